@@ -1,0 +1,125 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { join } from 'node:path'
+import { createStandin, type Standin, type StandinConfig } from '../standin/server'
+
+/** The system's chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded one. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found on PATH; install the system package (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+const FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-gpu',
+  '--metrics-recording-only',
+  '--disable-domain-reliability',
+]
+
+export function launchBrowser(): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS,
+  })
+}
+
+let current: Standin | undefined
+
+export function baseUrl(): string {
+  if (!current) throw new Error('call useE2E() at the top of the test file')
+  return current.url
+}
+
+export interface E2E {
+  readonly browser: Browser
+  readonly standin: Standin
+}
+
+/**
+ * Gives the test file its own stand-in (test mode, a free port, serving dist/) and one browser,
+ * so files can run in parallel without sharing state.
+ */
+export function useE2E(config: StandinConfig = {}): E2E {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    current = await createStandin({ port: 0, distDir: join(process.cwd(), 'dist'), testMode: true, ...config })
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await current?.close()
+  })
+  return {
+    get browser() {
+      if (!browser) throw new Error('browser not started yet')
+      return browser
+    },
+    get standin() {
+      if (!current) throw new Error('stand-in not started yet')
+      return current
+    },
+  }
+}
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+}
+
+export interface PhoneOptions extends BrowserContextOptions {
+  /** Position in WGS-84 (what the browser reports). */
+  geolocation?: { latitude: number; longitude: number }
+}
+
+/** A fresh phone-sized context (its own storage) with an optional position. */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    ...PHONE,
+    baseURL: baseUrl(),
+    permissions: options.geolocation ? ['geolocation'] : [],
+    ...options,
+  })
+  return ctx
+}
+
+export async function openApp(ctx: BrowserContext, hash = ''): Promise<Page> {
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(baseUrl() + '/' + (hash ? '#' + hash.replace(/^#/, '') : ''))
+  return page
+}
+
+/** Talks to the stand-in's test controls. */
+export async function standin(what: 'reset' | 'scenario' | 'calls' | 'clock', body?: unknown): Promise<unknown> {
+  const res = await fetch(baseUrl() + '/__standin/' + what, {
+    method: body === undefined && what === 'calls' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined && what === 'calls' ? undefined : JSON.stringify(body ?? {}),
+  })
+  return res.json()
+}

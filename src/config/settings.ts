@@ -1,0 +1,46 @@
+/**
+ * Deployment settings, read once from the build's VITE_* variables.
+ * Defaults make `npm start` work against the stand-in service on the page's own origin.
+ */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** Main service base address (no trailing slash); empty means the page's own origin. */
+export function httpRequestUrl(): string {
+  return trimSlash(env.VITE_HTTP_REQUEST_URL || origin())
+}
+
+function defaultWsUrl(): string {
+  const base = httpRequestUrl()
+  return base.replace(/^http/, 'ws') + '/ws'
+}
+
+export const settings = {
+  get HTTP_REQUEST_URL(): string {
+    return httpRequestUrl()
+  },
+  get WS_URL(): string {
+    return env.VITE_WS_URL || defaultWsUrl()
+  },
+  get SECOND_SERVICE_URL(): string {
+    return trimSlash(env.VITE_SECOND_SERVICE_URL || httpRequestUrl() + '/second')
+  },
+  /** The operator's web host for terms pages such as "privacy.html". */
+  get WEB_HOST(): string {
+    return trimSlash(env.VITE_WEB_HOST || httpRequestUrl())
+  },
+  AMAP_WEB_KEY: env.VITE_AMAP_WEB_KEY || '',
+  MAP_TILE_URL: env.VITE_MAP_TILE_URL || '',
+  WEB_ALLOWED_HOSTS: (env.VITE_WEB_ALLOWED_HOSTS || '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  CLOUD_APPID: env.VITE_CLOUD_APPID || '',
+}

@@ -1,0 +1,30 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the main service, without "/api"; empty means the page's own origin. */
+  readonly VITE_HTTP_REQUEST_URL?: string
+  /** Chat websocket address. */
+  readonly VITE_WS_URL?: string
+  /** Base address of the second service. */
+  readonly VITE_SECOND_SERVICE_URL?: string
+  /** Operator web host for terms pages (privacy.html). */
+  readonly VITE_WEB_HOST?: string
+  /** Map-service web key (32 hex characters). */
+  readonly VITE_AMAP_WEB_KEY?: string
+  /** Map tile URL template for leaflet. */
+  readonly VITE_MAP_TILE_URL?: string
+  /** Extra hosts (comma separated) that the web page screen may open besides https. */
+  readonly VITE_WEB_ALLOWED_HOSTS?: string
+  /** The kit's cloud app identifier. */
+  readonly VITE_CLOUD_APPID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,97 @@
+/**
+ * Synchronous key-value storage on localStorage. Values are stored as JSON so numbers, flags and
+ * records come back with their type; a value that is not our JSON (corrupt, or written by someone
+ * else) reads as the raw text, and a storage that throws (private mode, quota) never crashes a screen.
+ */
+export interface KeyValueBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+function memoryBackend(): KeyValueBackend {
+  const m = new Map<string, string>()
+  return {
+    getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+  }
+}
+
+function defaultBackend(): KeyValueBackend {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage
+  } catch {
+    // access to localStorage itself can throw in locked-down web views
+  }
+  return memoryBackend()
+}
+
+let backend: KeyValueBackend = defaultBackend()
+
+/** Test seam. */
+export function setStorageBackend(b?: KeyValueBackend): void {
+  backend = b ?? defaultBackend()
+}
+
+const PREFIX = '\u0001json:'
+
+export function setStorageSync(key: string, value: unknown): void {
+  try {
+    if (value === undefined) {
+      backend.removeItem(key)
+      return
+    }
+    backend.setItem(key, PREFIX + JSON.stringify(value))
+  } catch (e) {
+    console.warn('[storage] could not write', key, e)
+  }
+}
+
+/** The stored value, or '' when absent (as the phone host does). */
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  let raw: string | null
+  try {
+    raw = backend.getItem(key)
+  } catch {
+    return ''
+  }
+  if (raw === null) return ''
+  if (!raw.startsWith(PREFIX)) return raw as unknown as T
+  try {
+    return JSON.parse(raw.slice(PREFIX.length)) as T
+  } catch {
+    return ''
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  try {
+    backend.removeItem(key)
+  } catch {
+    /* nothing to do */
+  }
+}
+
+export function clearStorageSync(): void {
+  try {
+    backend.clear()
+  } catch {
+    /* nothing to do */
+  }
+}
+
+/** Reads a stored record, or undefined when absent or not a record. */
+export function getStoredRecord<T extends object>(key: string): T | undefined {
+  let v: unknown = getStorageSync(key)
+  if (typeof v === 'string' && v) {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return undefined
+    }
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
+}

@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import { NavBar } from 'vant'
+import 'vant/es/nav-bar/style'
+import App from './App.vue'
+import { $config } from './config/app'
+import { settings } from './config/settings'
+import { $Cache } from './state/cache'
+import { store } from './state/store'
+import { $util } from './utils/util'
+import { EventHub } from './utils/eventHub'
+import { ChatSocket } from './services/chatSocket'
+import { createMapClient } from './host/mapClient'
+import PageLoading from './components/PageLoading.vue'
+import WLoading from './components/WLoading.vue'
+
+// Start-up runs in this order: every shared name exists before the root and the first screen.
+const app = createApp(App)
+
+app.config.globalProperties.$util = $util
+app.config.globalProperties.$config = $config
+app.config.globalProperties.$Cache = $Cache
+app.config.globalProperties.$eventHub = new EventHub()
+app.config.globalProperties.$socket = new ChatSocket()
+
+app.component('pageLoading', PageLoading)
+app.component('nav-bar', NavBar)
+app.component('w-loading', WLoading)
+
+// The control kit's components are imported where they are used, each with its own style.
+app.config.globalProperties.$store = store
+app.config.globalProperties.$amap = createMapClient(settings.AMAP_WEB_KEY)
+
+app.mount('#app')

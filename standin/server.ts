@@ -1,0 +1,276 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { Registry, ServiceError, WithMsg, type HandlerContext, type Route } from './registry'
+import { StandinState, type StandinOptions } from './state'
+import type { StandinModule } from './module'
+import { modules as defaultModules } from './modules'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+}
+
+const TOKEN_HEADER = 'authori-zation'
+const MAX_BODY = 12 * 1024 * 1024
+
+export interface StandinConfig extends Partial<StandinOptions> {
+  port?: number
+  host?: string
+  /** The built app to serve; nothing is served when absent. */
+  distDir?: string
+  modules?: StandinModule[]
+}
+
+export interface Standin {
+  server: Server
+  state: StandinState
+  url: string
+  reset(): void
+  close(): Promise<void>
+}
+
+function send(res: ServerResponse, code: number, body: unknown, type = 'application/json; charset=utf-8'): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(code, { 'content-type': type, 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        fail(new ServiceError(400, '请求过大'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+/** Reads a JSON body, or the text fields of a multipart form (files come back as their size). */
+async function readParams(req: IncomingMessage): Promise<Record<string, unknown>> {
+  if (req.method === 'GET' || req.method === 'HEAD') return {}
+  const raw = await readBody(req)
+  const type = req.headers['content-type'] ?? ''
+  if (type.startsWith('multipart/form-data')) return parseMultipart(raw, type)
+  if (!raw.length) return {}
+  try {
+    const v: unknown = JSON.parse(raw.toString('utf8'))
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+  } catch {
+    throw new ServiceError(400, '请求格式错误')
+  }
+}
+
+export interface UploadedFile {
+  filename: string
+  size: number
+  type: string
+}
+
+function parseMultipart(raw: Buffer, type: string): Record<string, unknown> {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/.exec(type)
+  if (!m) return {}
+  const boundary = '--' + (m[1] ?? m[2])
+  const out: Record<string, unknown> = {}
+  const text = raw.toString('latin1')
+  for (const part of text.split(boundary)) {
+    const head = part.indexOf('\r\n\r\n')
+    if (head < 0) continue
+    const headers = part.slice(0, head)
+    const name = /name="([^"]*)"/.exec(headers)?.[1]
+    if (!name) continue
+    const content = part.slice(head + 4).replace(/\r\n(--)?\r?\n?$/, '')
+    const filename = /filename="([^"]*)"/.exec(headers)?.[1]
+    if (filename !== undefined) {
+      const ctype = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? ''
+      out[name] = { filename: Buffer.from(filename, 'latin1').toString('utf8'), size: Buffer.byteLength(content, 'latin1'), type: ctype } satisfies UploadedFile
+    } else {
+      out[name] = Buffer.from(content, 'latin1').toString('utf8')
+    }
+  }
+  return out
+}
+
+function tokenOf(req: IncomingMessage, header: string, bearer: boolean): string | undefined {
+  const v = req.headers[header]
+  const text = Array.isArray(v) ? v[0] : v
+  if (!text) return undefined
+  if (!bearer) return text
+  return text.startsWith('Bearer ') ? text.slice(7) : undefined
+}
+
+function serveStatic(dist: string, urlPath: string, res: ServerResponse): void {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    send(res, 400, 'bad path', 'text/plain')
+    return
+  }
+  const root = resolve(dist)
+  let file = normalize(join(root, rel))
+  if (!file.startsWith(root)) {
+    send(res, 403, 'forbidden', 'text/plain')
+    return
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+  if (!existsSync(file)) {
+    send(res, 404, 'not built: run npm run build', 'text/plain')
+    return
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+  createReadStream(file).pipe(res)
+}
+
+export function createStandin(config: StandinConfig = {}): Promise<Standin> {
+  const options: StandinOptions = {
+    tokenLifetime: config.tokenLifetime ?? 7 * 24 * 3600,
+    smsCode: config.smsCode ?? '123456',
+    testMode: config.testMode ?? false,
+  }
+  const mods = config.modules ?? defaultModules
+  const state = new StandinState(options)
+  const api = new Registry()
+  const second = new Registry()
+  for (const m of mods) {
+    m.register?.(api)
+    m.registerSecond?.(second)
+  }
+
+  function reset(): void {
+    const fresh = new StandinState(options)
+    Object.assign(state, fresh)
+    for (const m of mods) m.reset?.(state)
+  }
+  reset()
+
+  async function runRoute(
+    route: Route | undefined,
+    req: IncomingMessage,
+    path: string,
+    query: URLSearchParams,
+    token: string | undefined,
+  ): Promise<{ ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string }> {
+    if (!route) return { ok: false, status: 404, msg: '接口不存在' }
+    const body = await readParams(req)
+    const params: Record<string, unknown> = { ...Object.fromEntries(query), ...body }
+    const user = state.userForToken(token)
+    state.calls.push({ at: Date.now(), method: req.method ?? 'GET', path, params, withToken: !!token })
+    if (state.calls.length > 5000) state.calls.splice(0, 1000)
+    const ctx: HandlerContext = {
+      method: req.method ?? 'GET',
+      path,
+      params,
+      headers: req.headers,
+      state,
+      user,
+      requireUser() {
+        if (!user) throw new ServiceError(410000, '请登录')
+        return user
+      },
+    }
+    try {
+      if (route.auth) ctx.requireUser()
+      if (route.staff && !ctx.requireUser().is_staff) throw new ServiceError(400, '您没有权限')
+      const data = await route.handler(ctx)
+      if (data instanceof WithMsg) return { ok: true, data: data.data, msg: data.msg }
+      return { ok: true, data }
+    } catch (e) {
+      if (e instanceof ServiceError) return { ok: false, status: e.status, msg: e.message }
+      console.error('[standin] handler failed', path, e)
+      return { ok: false, status: 400, msg: '系统繁忙' }
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    res.setHeader('server', 'lantu-standin')
+    const url = new URL(req.url ?? '/', 'http://local')
+    const p = url.pathname
+    try {
+      if (p.startsWith('/api/')) {
+        const path = p.slice(5)
+        const r = await runRoute(api.find(req.method ?? 'GET', path), req, path, url.searchParams, tokenOf(req, TOKEN_HEADER, true))
+        if (r.ok) send(res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
+        else send(res, 200, { status: r.status, msg: r.msg })
+        return
+      }
+      if (p.startsWith('/second/')) {
+        const path = p.slice(8)
+        const r = await runRoute(second.find(req.method ?? 'GET', path), req, path, url.searchParams, tokenOf(req, 'authorization', false))
+        if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
+        else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
+        return
+      }
+      if (p.startsWith('/__standin/')) {
+        if (!options.testMode) {
+          send(res, 404, { msg: 'not found' })
+          return
+        }
+        await controls(p.slice(11), req, res)
+        return
+      }
+      if (config.distDir) serveStatic(config.distDir, p, res)
+      else send(res, 404, 'no app', 'text/plain')
+    } catch (e) {
+      if (e instanceof ServiceError) send(res, 200, { status: e.status, msg: e.message })
+      else {
+        console.error('[standin] failed', p, e)
+        send(res, 500, { status: 500, msg: '系统错误' })
+      }
+    }
+  })
+
+  async function controls(what: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readParams(req)
+    switch (what) {
+      case 'reset':
+        reset()
+        send(res, 200, { ok: true })
+        return
+      case 'scenario':
+        Object.assign(state.scenario, body)
+        send(res, 200, { ok: true, scenario: state.scenario })
+        return
+      case 'calls':
+        send(res, 200, state.calls)
+        return
+      case 'clock':
+        state.clockOffset = Number(body.offset ?? 0)
+        send(res, 200, { ok: true })
+        return
+      default:
+        send(res, 404, { msg: 'unknown control' })
+    }
+  }
+
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(config.port ?? 8080, config.host ?? '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : config.port
+      ok({
+        server,
+        state,
+        url: `http://${config.host ?? '127.0.0.1'}:${port}`,
+        reset,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      })
+    })
+  })
+}
