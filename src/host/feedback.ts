@@ -1,0 +1,170 @@
+/**
+ * Toasts, loading masks, modals and action sheets on Vant.
+ * Every text is handed over as plain text: nothing here ever turns on Vant's HTML rendering,
+ * because titles and contents often come from the service.
+ */
+import { createApp, h, nextTick, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { hostFailure } from './failure'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds, default 1500. */
+  duration?: number
+  /** Blocks taps on the screen while shown. */
+  mask?: boolean
+  /** Runs once the toast is on screen. */
+  success?: () => void
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+// Vant keeps a single toast; remember whether it is a toast or a loading mask, so that a late
+// hideLoading() does not close the error toast that replaced the mask (and the other way round).
+let shown: { id: number; kind: 'toast' | 'loading' } | undefined
+let lastId = 0
+
+function openToast(kind: 'toast' | 'loading', options: VantToastOptions): void {
+  const id = ++lastId
+  shown = { id, kind }
+  vantToast({
+    ...options,
+    onClose: () => {
+      if (shown?.id === id) shown = undefined
+    },
+  })
+}
+
+function closeIf(kind: 'toast' | 'loading'): void {
+  if (shown?.kind !== kind) return
+  shown = undefined
+  closeToast()
+}
+
+export function showToast(options: ToastOptions): void {
+  openToast('toast', {
+    type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
+    message: String(options.title ?? ''),
+    duration: options.duration ?? 1500,
+    forbidClick: !!options.mask,
+  })
+  const done = options.success
+  if (done) void nextTick(done)
+}
+
+export function hideToast(): void {
+  closeIf('toast')
+}
+
+export function showLoading(options: LoadingOptions): void {
+  openToast('loading', {
+    type: 'loading',
+    message: String(options.title ?? ''),
+    duration: 0,
+    forbidClick: !!options.mask,
+  })
+}
+
+export function hideLoading(): void {
+  closeIf('loading')
+}
+
+// Vant shows one dialog at a time and would drop the first caller's answer if a second modal
+// replaced it; modals therefore wait for the one before them.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const open = (): Promise<ModalResult> =>
+    showDialog({
+      title: options.title ?? '',
+      message: String(options.content ?? ''),
+      allowHtml: false,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      // The browser's back button moves the page stack; it must not close a modal without an answer.
+      closeOnPopstate: false,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  const result = modalQueue.then(open)
+  modalQueue = result
+  return result
+}
+
+/** Resolves with the tapped row; rejects when the sheet is cancelled or closed. */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const cancel = (): void => {
+      if (settled) return
+      settled = true
+      reject(hostFailure('showActionSheet', 'cancel'))
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: options.itemList.map((name) => ({ name: String(name), color: options.itemColor })),
+          cancelText: '取消',
+          // Closed by hand on select: Vant's own close would report a cancel before the choice.
+          closeOnClickAction: false,
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+            if (!value) cancel()
+          },
+          onSelect: (_action: unknown, index: number) => {
+            if (!settled) {
+              settled = true
+              resolve({ tapIndex: index })
+            }
+            show.value = false
+          },
+          onCancel: cancel,
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
