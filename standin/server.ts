@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 }
@@ -107,6 +109,15 @@ function parseMultipart(raw: Buffer, type: string): Record<string, unknown> {
   return out
 }
 
+/** Secrets that callers send never reach the call log. */
+const SECRET_FIELDS = new Set(['password', 'captcha', 'code', 'access_token', 'encrypted_data', 'iv', 'token'])
+
+function redact(params: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(params)) out[k] = SECRET_FIELDS.has(k) ? '***' : v
+  return out
+}
+
 function tokenOf(req: IncomingMessage, header: string, bearer: boolean): string | undefined {
   const v = req.headers[header]
   const text = Array.isArray(v) ? v[0] : v
@@ -148,9 +159,11 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
   const state = new StandinState(options)
   const api = new Registry()
   const second = new Registry()
+  const cloud = new Registry()
   for (const m of mods) {
     m.register?.(api)
     m.registerSecond?.(second)
+    m.registerCloud?.(cloud)
   }
 
   function reset(): void {
@@ -171,7 +184,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     const body = await readParams(req)
     const params: Record<string, unknown> = { ...Object.fromEntries(query), ...body }
     const user = state.userForToken(token)
-    state.calls.push({ at: Date.now(), method: req.method ?? 'GET', path, params, withToken: !!token })
+    state.calls.push({ at: Date.now(), method: req.method ?? 'GET', path, params: redact(params), withToken: !!token })
     if (state.calls.length > 5000) state.calls.splice(0, 1000)
     const ctx: HandlerContext = {
       method: req.method ?? 'GET',
@@ -215,6 +228,13 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         const r = await runRoute(second.find(req.method ?? 'GET', path), req, path, url.searchParams, tokenOf(req, 'authorization', false))
         if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
         else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
+        return
+      }
+      if (p.startsWith('/cloud/')) {
+        const path = p.slice(7)
+        const r = await runRoute(cloud.find(req.method ?? 'GET', path), req, path, url.searchParams, undefined)
+        if (r.ok) send(res, 200, r.data ?? {})
+        else send(res, r.status === 404 ? 404 : 400, { errMsg: r.msg })
         return
       }
       if (p.startsWith('/__standin/')) {
