@@ -15,7 +15,7 @@ export default defineConfig({
   },
   server: {
     // `npm run dev` talks to a stand-in started separately with `npm run standin`.
-    proxy: { '/api': 'http://127.0.0.1:8080', '/second': 'http://127.0.0.1:8080' },
+    proxy: { '/api': 'http://127.0.0.1:8080', '/second': 'http://127.0.0.1:8080', '/cloud': 'http://127.0.0.1:8080', '/ws': { target: 'ws://127.0.0.1:8080', ws: true } },
   },
   build: {
     target: 'es2020',

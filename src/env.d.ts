@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_SECOND_SERVICE_URL?: string
   /** Operator web host for terms pages (privacy.html). */
   readonly VITE_WEB_HOST?: string
+  /** Base address of the picture captchas; default the main address + "/api". */
+  readonly VITE_PICTURE_CODE_URL?: string
   /** Map-service web key (32 hex characters). */
   readonly VITE_AMAP_WEB_KEY?: string
   /** Map tile URL template for leaflet. */

@@ -10,6 +10,7 @@ import { $util } from './utils/util'
 import { EventHub } from './utils/eventHub'
 import { ChatSocket } from './services/chatSocket'
 import { createMapClient } from './host/mapClient'
+import { installSecondClient } from './services/second/install'
 import PageLoading from './components/PageLoading.vue'
 import WLoading from './components/WLoading.vue'
 
@@ -29,5 +30,8 @@ app.component('w-loading', WLoading)
 // The control kit's components are imported where they are used, each with its own style.
 app.config.globalProperties.$store = store
 app.config.globalProperties.$amap = createMapClient(settings.AMAP_WEB_KEY)
+
+// The second client after the root exists: it reports through the root's feedback.
+installSecondClient(app)
 
 app.mount('#app')

@@ -10,4 +10,6 @@ export interface StandinModule {
   register?(api: Registry): void
   /** Operations of the second service, below "/second/". */
   registerSecond?(second: Registry): void
+  /** Cloud functions, POST "/cloud/<name>"; a handler's data is the function's result. */
+  registerCloud?(cloud: Registry): void
 }

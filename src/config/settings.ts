@@ -36,6 +36,10 @@ export const settings = {
   get WEB_HOST(): string {
     return trimSlash(env.VITE_WEB_HOST || httpRequestUrl())
   },
+  /** Base address of the service's picture captchas. */
+  get PICTURE_CODE_URL(): string {
+    return trimSlash(env.VITE_PICTURE_CODE_URL || httpRequestUrl() + '/api')
+  },
   AMAP_WEB_KEY: env.VITE_AMAP_WEB_KEY || '',
   MAP_TILE_URL: env.VITE_MAP_TILE_URL || '',
   WEB_ALLOWED_HOSTS: (env.VITE_WEB_ALLOWED_HOSTS || '')

@@ -1,7 +1,7 @@
 import { reLaunch, navigateTo, currentRouteWithQuery } from '@/host/navigation'
 import { showToast } from '@/host/feedback'
 import { setStorageSync } from '@/host/storage'
-import { preLogin, login as oneTapLogin, closeAuthView } from '@/host/bridges/oneTapLogin'
+import { preLogin, login as oneTapLogin, closeAuthView, type OneTapAuth, type OneTapStyle } from '@/host/bridges/oneTapLogin'
 import { callFunction } from '@/host/bridges/cloud'
 import { findRoute } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -15,18 +15,18 @@ export const LOGIN_ROUTE = '/pages/users/login/index'
 export const HOME_ROUTE = '/pages/index/index'
 export const LOGIN_BACK_URL = 'login_back_url'
 
-/** The one-tap login view's look. */
-export function oneTapStyle() {
+/** The one-tap login view's look; colours not named here are the platform's. */
+export function oneTapStyle(): OneTapStyle {
   return {
     logo: 'static/logo.jpg',
-    otherLoginButton: { visible: true, title: '其他登录方式', textColor: '#656565', borderRadius: '0px' },
-    privacyTerms: {
-      defaultCheckBoxState: true,
+    otherWays: { visible: true, title: '其他登录方式', textColor: '#656565', borderRadius: '0px' },
+    terms: {
+      checked: true,
       textColor: '#BBBBBB',
-      termsColor: '#5496E3',
-      prefix: '我已阅读并同意',
-      suffix: '并使用本机号码登录',
-      privacyItems: [{ url: settings.WEB_HOST + '/privacy.html', title: '用户服务协议' }],
+      linkColor: '#5496E3',
+      before: '我已阅读并同意',
+      after: '并使用本机号码登录',
+      links: [{ url: settings.WEB_HOST + '/privacy.html', title: '用户服务协议' }],
     },
   }
 }
@@ -39,7 +39,7 @@ export function loginBackRoute(remembered: unknown): string {
   if (typeof remembered !== 'string' || !remembered) return HOME_ROUTE
   if (remembered.includes(LOGIN_ROUTE) || remembered.includes(LOGIN_ROUTE.slice(1))) return HOME_ROUTE
   if (!findRoute(remembered)) return HOME_ROUTE
-  return remembered.startsWith('/') ? remembered : '/' + remembered
+  return '/' + remembered.replace(/^\/+/, '')
 }
 
 /** Takes the remembered route out of the cache. */
@@ -57,6 +57,7 @@ async function loginRun(): Promise<void> {
   store.commit('LOGOUT')
   const here = currentRouteWithQuery()
   if (here) $Cache.set(LOGIN_BACK_URL, here)
+  else $Cache.clear(LOGIN_BACK_URL)
 
   try {
     await preLogin()
@@ -66,7 +67,7 @@ async function loginRun(): Promise<void> {
     return
   }
 
-  let auth: { access_token: string; openid: string }
+  let auth: OneTapAuth
   try {
     const res = await oneTapLogin(oneTapStyle())
     auth = res.authResult
@@ -79,8 +80,12 @@ async function loginRun(): Promise<void> {
 
   let phone: string | undefined
   try {
-    const res = await callFunction<{ phoneNumber?: string }>({ name: 'getPhoneNumber', data: auth })
-    phone = res.result?.phoneNumber
+    const res = await callFunction<{ phoneNumber?: unknown } | null>({
+      name: 'getPhoneNumber',
+      data: { access_token: auth.access_token, openid: auth.openid },
+    })
+    const n = res.result?.phoneNumber
+    phone = typeof n === 'string' ? n : undefined
   } catch {
     phone = undefined
   }
@@ -98,14 +103,19 @@ async function loginRun(): Promise<void> {
   } catch {
     return
   }
+  // A reply without a token is no login: stay logged out rather than store an empty one.
+  if (!data || typeof data.token !== 'string' || !data.token) return
   store.commit('LOGIN', { token: data.token, time: Number(data.expires_time) - $Cache.time() })
   const back = takeLoginBackRoute()
+  let uid: unknown
   try {
-    const res = await getUserInfo()
-    store.commit('SETUID', res.data.uid as number)
+    uid = (await getUserInfo()).data?.uid
   } catch {
     return
   }
+  const id = typeof uid === 'number' ? uid : Number(uid)
+  if (uid === undefined || uid === null || uid === '' || !Number.isFinite(id)) return
+  store.commit('SETUID', id)
   reLaunch({ url: back }).catch(() => undefined)
 }
 

@@ -1,0 +1,215 @@
+/** Bus orders, shop orders and the joined order list; every operation needs a login. */
+import request from '../request'
+import type { ShopCoupon } from './public'
+
+type Loose = Record<string, unknown>
+type Id = number | string
+
+/** "weixin", "alipay", "yue", "offline". */
+export type PayType = 'weixin' | 'alipay' | 'yue' | 'offline' | string
+
+export type PayResultStatus =
+  | 'ORDER_EXIST'
+  | 'EXTEND_ORDER'
+  | 'PAY_ERROR'
+  | 'SUCCESS'
+  | 'WECHAT_PAY'
+  | 'ALIPAY_PAY'
+  | 'PAY_DEFICIENCY'
+  | 'WECHAT_H5_PAY'
+
+export interface PayResult {
+  status: PayResultStatus
+  result: {
+    orderId: string
+    /** The provider's parameters as they are; `mweb_url` for a web payment. */
+    jsConfig?: Loose & { mweb_url?: string }
+    [field: string]: unknown
+  }
+}
+
+/** The pay-way switches sent with a confirmation. */
+export interface PaySwitches {
+  pay_weixin_open?: number | boolean
+  ali_pay_status?: number | boolean
+  yue_pay_status?: number | boolean
+  offline_pay_status?: number | boolean
+}
+
+/** A row of the joined order list: `type` 1 bus, 2 shop (scenic tickets included). */
+export interface UnionOrder {
+  type: 1 | 2 | number
+  order_id: string
+  pay_price: string | number
+  [field: string]: unknown
+}
+
+export interface BusOrder {
+  order_id: string
+  pay_price: string | number
+  refund_status: number
+  passenger_list: Loose[]
+  verify_code?: string
+  [field: string]: unknown
+}
+
+export interface ShopOrder {
+  order_id: string
+  pay_price: string | number
+  refund_status: number
+  cartInfo: Loose[]
+  _status: { _type: number; [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export type UnionOrderQuery = { page: number; limit: number; type: '' | 0 | 3 | 5 | number }
+export type OrderListQuery = { type: number; page: number; limit: number }
+
+export type RefundVerifyBody = {
+  text: string
+  refund_reason_wap_explain: string
+  /** Picture addresses joined with ",". */
+  refund_reason_wap_img: string
+  uni: string
+}
+
+export interface BusOrderConfirmInfo extends PaySwitches {
+  userInfo: { integral: number | string; now_money: number | string }
+  integralRatio: number | string
+  orderKey: string
+  invoice_func?: unknown
+  special_invoice?: unknown
+  [field: string]: unknown
+}
+
+export type BusOrderBody = {
+  plan_id: Id
+  line_id: Id
+  formId: string
+  couponId: Id
+  useIntegral: number | boolean
+  payType: PayType
+  from: string
+  passenger_list: unknown[]
+  on_stop_id: Id
+  off_stop_id: Id
+  people_num: number
+  child_num: number
+}
+
+export type BusPayBody = { uni: string; paytype: PayType; quitUrl: string }
+
+export type OrderComputedQuery = {
+  addressId: Id
+  useIntegral: 0 | 1
+  couponId: Id
+  shipping_type: number
+  payType: PayType
+}
+
+export interface OrderComputed {
+  result?: {
+    pay_price: string | number
+    deduction_price: string | number
+    coupon_price: string | number
+    SurplusIntegral: string | number
+    pay_postage: string | number
+    storePostageDiscount: string | number
+  }
+}
+
+export interface OfflinePayInfo extends PaySwitches {
+  site_name: string
+  now_money: string | number
+}
+
+export type OfflineCreateBody = { type: number; pay_type: PayType; from: string; price: string | number; money: string | number }
+
+// Bus orders and the joined list: paths as the service names them.
+
+/** `news` is 1 from the order rows. */
+export const changeCartNum = (id: Id, number: number, news: number) => request.post<unknown>('cart/num', { id, number, news })
+
+export const getOrderList = (data: OrderListQuery) => request.get<ShopOrder[]>('order_list', data)
+
+export const unionOrderList = (data: UnionOrderQuery) => request.get<UnionOrder[]>('union_order_list', data)
+
+export const orderBusCancel = (orderId: string) => request.post<unknown>('order_bus/cancel', { id: orderId })
+
+export const userOrderBusDetail = (data: { order_id: string }) => request.get<BusOrder>('user_order_bus_detail', data)
+
+export const unionOrderRefundVerify = (data: RefundVerifyBody) => request.post<unknown>('union_order/refund_verify', data)
+
+export const orderBusConfirm = (data: { plan_id: Id }) => request.post<BusOrderConfirmInfo>('order_bus/confirm', data)
+
+export const orderBusCreate = (orderKey: string, data: BusOrderBody) =>
+  request.post<{ order: { order_id: string } }>('order_bus/create/' + encodeURIComponent(orderKey), data)
+
+export const orderBusPay = (data: BusPayBody) => request.post<PayResult>('order_bus/pay', data)
+
+// Shop orders.
+
+export const orderCancel = (orderId: string) => request.post<unknown>('order/order_cancel', { id: orderId })
+
+export const getOrderDetail = (orderId: string) => request.get<ShopOrder>('order/get_order_detail', { id: orderId })
+
+/** Confirms the receipt of a delivered order. */
+export const orderTake = (orderId: string) => request.post<unknown>('order/order_take', { id: orderId })
+
+export const orderDel = (orderId: string) => request.post<unknown>('order/order_del', { id: orderId })
+
+/** Puts the order's items into the cart again; `cateId` is the new cart ids. */
+export const orderAgain = (orderId: string) => request.post<{ cateId: string }>('order/order_again', { id: orderId })
+
+export const orderInvoiceDetail = (orderId: string) => request.get<ShopOrder>('order/order_invoice_detail', { id: orderId })
+
+export const ordeRefundReason = () => request.get<string[]>('order/orde_refund_reason')
+
+/** The coupons that the paid order granted. */
+export const orderCoupon = (orderId: string) => request.get<ShopCoupon[]>('order/order_coupon', { id: orderId })
+
+/** `news` is 1 when the cart rows were added with `new` 1. */
+export const orderConfirm = (cartId: string, news: 0 | 1 | number) => request.post<Loose>('order/order_confirm', { cartId, new: news })
+
+export const getCouponsOrderPrice = (price: string | number, data: { cartId: string; new: number }) =>
+  request.get<ShopCoupon[]>('order/get_coupons_order_price', { ...data, price })
+
+export const postOrderComputed = (orderKey: string, data: OrderComputedQuery) =>
+  request.post<OrderComputed>('order/post_order_computed/' + encodeURIComponent(orderKey), data)
+
+export const orderCreate = (orderKey: string, data: Loose) =>
+  request.post<PayResult>('order/order_create/' + encodeURIComponent(orderKey), data)
+
+export const orderOfflinePayType = () => request.get<OfflinePayInfo>('order/order_offline_pay_type')
+
+export const offlineCheckPrice = (data: { pay_price: string | number }) =>
+  request.post<{ pay_price: string | number }>('order/offline_check_price', data)
+
+export const offlineCreate = (data: OfflineCreateBody) => request.post<PayResult>('order/offline_create', data)
+
+export const orderApi = {
+  changeCartNum,
+  getOrderList,
+  unionOrderList,
+  orderBusCancel,
+  userOrderBusDetail,
+  unionOrderRefundVerify,
+  orderBusConfirm,
+  orderBusCreate,
+  orderBusPay,
+  orderCancel,
+  getOrderDetail,
+  orderTake,
+  orderDel,
+  orderAgain,
+  orderInvoiceDetail,
+  ordeRefundReason,
+  orderCoupon,
+  orderConfirm,
+  getCouponsOrderPrice,
+  postOrderComputed,
+  orderCreate,
+  orderOfflinePayType,
+  offlineCheckPrice,
+  offlineCreate,
+}

@@ -1,0 +1,186 @@
+import type { StandinModule } from '../module'
+import { ServiceError, WithMsg } from '../registry'
+import type { StandinState, User } from '../state'
+import { agreement } from '../fixtures/site'
+import { coupons as couponFixtures, passengers as passengerFixtures, users as userFixtures } from '../fixtures/users'
+import { isPhone, num, pageOf, text } from './shared'
+
+const DAY = 24 * 3600
+
+export interface PassengerRecord {
+  id: number
+  uid: number
+  type: 1 | 2
+  name: string
+  phone: string
+  id_card: string
+}
+
+export interface CouponRecord {
+  id: number
+  uid: number
+  coupon_title: string
+  coupon_price: string
+  use_min_price: string
+  coupon_time: number
+  /** Unix seconds. */
+  start_time: number
+  end_time: number
+  is_use: 0 | 1
+  line_ids?: number[]
+}
+
+interface UserData {
+  passengers: PassengerRecord[]
+  nextPassengerId: number
+  coupons: CouponRecord[]
+}
+
+function data(state: StandinState): UserData {
+  return state.modules.user as UserData
+}
+
+function usable(c: CouponRecord, now: number): boolean {
+  return c.is_use === 0 && c.start_time <= now && now <= c.end_time
+}
+
+/** Resident identity card: 17 digits and a check character. */
+function validIdCard(v: string): boolean {
+  if (!/^\d{17}[\dX]$/i.test(v)) return false
+  const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = w.reduce((s, f, i) => s + f * Number(v[i]), 0)
+  return '10X98765432'[sum % 11] === v[17].toUpperCase()
+}
+
+function publicPassenger({ uid: _uid, ...p }: PassengerRecord) {
+  return p
+}
+
+function publicCoupon({ uid: _uid, line_ids: _lines, ...c }: CouponRecord) {
+  return c
+}
+
+function userRecord(state: StandinState, user: User): User {
+  const now = state.now()
+  const couponCount = data(state).coupons.filter((c) => c.uid === user.uid && usable(c, now)).length
+  return { ...user, couponCount }
+}
+
+/** The user record, profile, agreement, passengers and coupons. */
+export const userModule: StandinModule = {
+  name: 'user',
+  reset(state) {
+    for (const u of userFixtures) {
+      state.users.set(u.uid, { uid: u.uid, phone: u.phone, nickname: u.nickname, avatar: '', now_money: '0.00', integral: 0, couponCount: 0, is_staff: !!u.is_staff })
+    }
+    const now = state.now()
+    const fresh: UserData = {
+      passengers: passengerFixtures.map((p) => ({ ...p })),
+      nextPassengerId: Math.max(0, ...passengerFixtures.map((p) => p.id)) + 1,
+      coupons: couponFixtures.map(({ startInDays, endInDays, ...c }) => ({ ...c, start_time: now + startInDays * DAY, end_time: now + endInDays * DAY })),
+    }
+    state.modules.user = fresh
+  },
+  register(api) {
+    api.get('user/get_user_info', (ctx) => userRecord(ctx.state, ctx.requireUser()), { auth: true })
+
+    api.post(
+      'user/user_edit',
+      (ctx) => {
+        const user = ctx.requireUser()
+        const nickname = text(ctx.params, 'nickname')
+        if (!nickname) throw new ServiceError(400, '用户姓名不能为空')
+        if (nickname.length > 32) throw new ServiceError(400, '昵称不能超过32个字')
+        const avatar = text(ctx.params, 'avatar')
+        if (nickname === user.nickname && avatar === user.avatar) throw new ServiceError(400, '保存失败，您并没有修改')
+        user.nickname = nickname
+        user.avatar = avatar
+        return new WithMsg('修改成功')
+      },
+      { auth: true },
+    )
+
+    api.get('user/get_user_agreement', () => ({ content: agreement }))
+
+    api.get('user/get_passenger_list', (ctx) => {
+      const uid = ctx.requireUser().uid
+      return data(ctx.state).passengers.filter((p) => p.uid === uid).map(publicPassenger)
+    }, { auth: true })
+
+    // `id` "" adds a passenger, an id of the user's updates that one.
+    api.post(
+      'user/add_passenger',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        const d = data(ctx.state)
+        const name = text(ctx.params, 'name')
+        const phone = text(ctx.params, 'phone')
+        const idCard = text(ctx.params, 'id_card').toUpperCase()
+        const type = num(ctx.params, 'type')
+        if (name.length < 2 || name.length > 32) throw new ServiceError(400, '请填写2到32个字的姓名')
+        if (!isPhone(phone)) throw new ServiceError(400, '手机号码不正确')
+        if (!validIdCard(idCard)) throw new ServiceError(400, '身份证号不正确')
+        if (type !== 1 && type !== 2) throw new ServiceError(400, '乘客类型错误')
+        const idText = text(ctx.params, 'id')
+        const same = d.passengers.find((p) => p.uid === uid && p.id_card === idCard && String(p.id) !== idText)
+        if (same) throw new ServiceError(400, '该乘客已存在')
+        if (idText) {
+          const p = d.passengers.find((x) => x.uid === uid && String(x.id) === idText)
+          if (!p) throw new ServiceError(400, '乘客不存在')
+          Object.assign(p, { name, phone, id_card: idCard, type })
+          return new WithMsg('修改成功')
+        }
+        d.passengers.push({ id: d.nextPassengerId++, uid, type, name, phone, id_card: idCard })
+        return new WithMsg('添加成功')
+      },
+      { auth: true },
+    )
+
+    // No screen deletes passengers yet; the stand-in keeps the operator's operation for tests.
+    api.post(
+      'user/delete_passenger',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        const d = data(ctx.state)
+        const idText = text(ctx.params, 'id')
+        const i = d.passengers.findIndex((p) => p.uid === uid && String(p.id) === idText)
+        if (i < 0) throw new ServiceError(400, '乘客不存在')
+        d.passengers.splice(i, 1)
+        return new WithMsg('删除成功')
+      },
+      { auth: true },
+    )
+
+    // Kind 1: usable now (optionally for one bus line); kind 2: used or expired.
+    api.get(
+      'public/get_user_coupons',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        const now = ctx.state.now()
+        const kind = num(ctx.params, 'type')
+        if (kind !== 1 && kind !== 2) throw new ServiceError(400, '优惠券类型错误')
+        const lineId = num(ctx.params, 'line_id')
+        const list = data(ctx.state).coupons.filter((c) => {
+          if (c.uid !== uid) return false
+          if (kind === 2) return !usable(c, now)
+          if (!usable(c, now)) return false
+          return Number.isNaN(lineId) || !c.line_ids || c.line_ids.includes(lineId)
+        })
+        return pageOf(list, ctx.params, 20).map(publicCoupon)
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'user/binding_spread',
+      (ctx) => {
+        const user = ctx.requireUser()
+        const puid = num(ctx.params, 'puid')
+        if (!ctx.state.users.has(puid)) throw new ServiceError(400, '推广人不存在')
+        if (puid !== user.uid && !user.spread_uid) user.spread_uid = puid
+        return new WithMsg('绑定成功')
+      },
+      { auth: true },
+    )
+  },
+}
