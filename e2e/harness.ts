@@ -107,9 +107,24 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
   return ctx
 }
 
-export async function openApp(ctx: BrowserContext, hash = ''): Promise<Page> {
+/** Writes values into the app's storage before it starts, in the app's own encoding. */
+export async function presetStorage(ctx: BrowserContext, values: Record<string, unknown>): Promise<void> {
+  await ctx.addInitScript((entries) => {
+    if (sessionStorage.getItem('__preset_done')) return
+    sessionStorage.setItem('__preset_done', '1')
+    for (const [k, v] of entries) localStorage.setItem(k, '\u0001json:' + JSON.stringify(v))
+  }, Object.entries(values))
+}
+
+/** The consent given, so the home tab's overlay stays away. */
+export function agreePrivacy(ctx: BrowserContext): Promise<void> {
+  return presetStorage(ctx, { privacyStatus: true })
+}
+
+export async function openApp(ctx: BrowserContext, hash = '', onPage?: (page: Page) => void): Promise<Page> {
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  onPage?.(page)
   await page.goto(baseUrl() + '/' + (hash ? '#' + hash.replace(/^#/, '') : ''))
   return page
 }

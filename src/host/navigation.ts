@@ -38,12 +38,23 @@ let detach: () => void = () => {}
 /** Reactive view of the stack for the rendering. */
 export const hostView: ShallowRef<HostView> = shallowRef({ pages: [], live: [] })
 
+/** Browser tests set localStorage "__host_trace" to "1" to read the life-cycle events from the console. */
+function traceOn(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem('__host_trace') === '1'
+  } catch {
+    return false
+  }
+}
+
 function install(options?: NavigatorOptions): void {
   detach()
   nav = createNavigator(options)
   contexts = new Map()
   hostView.value = { pages: [], live: [] }
+  const trace = traceOn()
   const offEvents = nav.subscribe(({ type, entry }) => {
+    if (trace) console.debug(`[life] ${type} ${entry.route}`)
     let ctx = contexts.get(entry.key)
     if (!ctx) {
       if (type !== 'load') return
@@ -184,4 +195,9 @@ export function pageScrollTo(options: PageScrollToOptions): Promise<void> {
     window.scrollTo({ top: Number(options.scrollTop) || 0, behavior: options.duration === 0 ? 'auto' : 'smooth' })
   }
   return Promise.resolve()
+}
+
+// Browser tests drive the stack directly while tracing; nothing is exposed otherwise.
+if (typeof window !== 'undefined' && traceOn()) {
+  ;(window as unknown as { __host?: unknown }).__host = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
 }

@@ -63,7 +63,9 @@ function publicCoupon({ uid: _uid, line_ids: _lines, ...c }: CouponRecord) {
 function userRecord(state: StandinState, user: User): User {
   const now = state.now()
   const couponCount = data(state).coupons.filter((c) => c.uid === user.uid && usable(c, now)).length
-  return { ...user, couponCount }
+  // The account list that the profile's avatar and account switch read.
+  const switchUserInfo = [{ uid: user.uid, user_type: 'h5', nickname: user.nickname, avatar: user.avatar }]
+  return { ...user, couponCount, switchUserInfo }
 }
 
 /** The user record, profile, agreement, passengers and coupons. */

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { getCurrentPages, resetNavigation, setBridge } from '@/host'
+import { setHttpTransport, type HttpRequestOptions } from '@/host/http'
+import { clearStorageSync, getStorageSync } from '@/host/storage'
+import { $Cache, EXPIRES_TIME, LOGIN_STATUS } from '@/state/cache'
+import { store } from '@/state/store'
+import AppLogin from './appLogin.vue'
+
+const sent: HttpRequestOptions[] = []
+let reply: () => unknown
+
+function oauth(login: () => Promise<{ code?: string }>): void {
+  setBridge('oauth', { login, getUserInfo: () => Promise.reject(new Error('unused')) })
+}
+
+async function mountPopup() {
+  const wrapper = mount(AppLogin, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+type Popup = Awaited<ReturnType<typeof mountPopup>>
+
+async function authorise(wrapper: Popup, report: { encryptedData?: string; iv?: string }): Promise<void> {
+  await (wrapper.vm as unknown as { getphonenumber(r: typeof report): Promise<void> }).getphonenumber(report)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  sent.length = 0
+  reply = () => ({ code: 0, msg: 'ok', token: 'second-token', expires_time: 1900000000 })
+  setHttpTransport(async (o) => {
+    sent.push(o)
+    return { statusCode: 200, data: reply(), header: {} }
+  })
+  oauth(() => Promise.resolve({ code: 'wx-code' }))
+  resetNavigation()
+})
+
+afterEach(() => {
+  setHttpTransport()
+  setBridge('oauth')
+  store.commit('LOGOUT')
+  clearStorageSync()
+})
+
+describe('appLogin', () => {
+  it('should stay hidden, the store having nothing that shows it', async () => {
+    const wrapper = await mountPopup()
+    expect(wrapper.find('[data-testid="app-login"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('should sign in at the second service and leave the main login alone', async () => {
+    store.commit('LOGIN', { token: 'main-token', time: 3600 })
+    const mainExpiry = $Cache.get(EXPIRES_TIME)
+    const wrapper = await mountPopup()
+    await authorise(wrapper, { encryptedData: 'enc', iv: 'iv1' })
+
+    expect(sent.map((o) => [o.url.replace(/^.*\//, ''), o.data])).toEqual([
+      ['wechat_login', { code: 'wx-code', encrypted_data: 'enc', iv: 'iv1', spread_spid: 0 }],
+    ])
+    expect(getStorageSync('TAVU_TOKEN')).toBe('second-token')
+    expect(getStorageSync('TAVU_EXPIRES_TIME')).toBe(1900000000)
+    expect(getStorageSync('hasLogin')).toBe(true)
+    expect(wrapper.emitted('loginSuccess')).toEqual([[{ flag: true }]])
+    expect(store.state.app.token).toBe('main-token')
+    expect($Cache.get(LOGIN_STATUS)).toBe('main-token')
+    expect($Cache.get(EXPIRES_TIME)).toBe(mainExpiry)
+    wrapper.unmount()
+  })
+
+  it('should report a refused sign-in and write nothing', async () => {
+    reply = () => ({ code: 40001, msg: '授权已失效', data: null })
+    const wrapper = await mountPopup()
+    await authorise(wrapper, { encryptedData: 'enc', iv: 'iv1' })
+    expect(wrapper.emitted('loginSuccess')).toEqual([[{ flag: false }]])
+    expect(getStorageSync('TAVU_TOKEN')).toBe('')
+    expect(getStorageSync('hasLogin')).toBe('')
+    wrapper.unmount()
+  })
+
+  it('should close its loading and stay silent when no reply arrives', async () => {
+    let fail!: (e: unknown) => void
+    setHttpTransport(() => new Promise((_ok, no) => (fail = no)))
+    const wrapper = await mountPopup()
+    const pending = (wrapper.vm as unknown as { getphonenumber(r: object): Promise<void> }).getphonenumber({ encryptedData: 'e', iv: 'i' })
+    await flushPromises()
+    expect(document.querySelector('[data-testid="w-loading"]')).not.toBeNull()
+    fail({ errMsg: 'request:fail' })
+    await pending
+    await flushPromises()
+    expect(document.querySelector('[data-testid="w-loading"]')).toBeNull()
+    expect(wrapper.emitted('loginSuccess')).toBeUndefined()
+    expect(getStorageSync('TAVU_TOKEN')).toBe('')
+    wrapper.unmount()
+  })
+
+  it('should send nothing for a declined authorisation', async () => {
+    const wrapper = await mountPopup()
+    await authorise(wrapper, {})
+    expect(sent).toEqual([])
+    expect(wrapper.emitted('loginSuccess')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('should tell a failed WeChat login and open the home tab', async () => {
+    oauth(() => Promise.reject({ errMsg: 'login:fail' }))
+    const wrapper = await mountPopup()
+    await flushPromises()
+    expect(document.body.textContent).toContain('授权失败')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,179 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, reLaunch, setBridge } from '@/host'
+import { $Cache, LOGIN_STATUS } from '@/state/cache'
+import { store } from '@/state/store'
+import { $util } from '@/utils/util'
+import { byTest, closeScreens, fakeService, ok, openScreen, refused, screenShown, settle, tap, type, type FakeService } from '../screenTesting'
+
+const PROFILE = '/pages/users/user_info/index'
+
+let service: FakeService
+
+const passenger = { uid: 7, nickname: '岚途乘客', avatar: 'https://img.example.com/a.png', phone: '13800138000' }
+
+function routes(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+
+function bodyText(): string {
+  return document.body.textContent ?? ''
+}
+
+async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
+  await settle()
+  const el = document.querySelector<HTMLElement>(`.van-dialog__${button}`)
+  if (!el) throw new Error('no dialog')
+  el.click()
+  await settle()
+}
+
+// A cold screen chunk can take seconds to transform when many test files run at once.
+beforeAll(() => import('./index.vue'), 30000)
+
+beforeEach(() => {
+  service = fakeService()
+  service.on('user/get_user_info', ok({ ...passenger, switchUserInfo: [{ uid: 7, user_type: 'h5' }] }))
+  service.on('user/user_edit', ok(null, '修改成功'))
+  service.on('user/get_logout', ok())
+  store.commit('LOGIN', { token: 'tk', time: 3600 })
+})
+
+afterEach(() => {
+  closeScreens()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('profile', () => {
+  it('should show the phone rows only for a user with a phone, and send the phone only then', async () => {
+    service.on('user/get_user_info', ok({ uid: 8, nickname: '新用户', avatar: '' }))
+    await openScreen(PROFILE)
+    expect(bodyText()).toContain('点击绑定手机号')
+    expect(bodyText()).not.toContain('点击修改密码')
+    expect(bodyText()).not.toContain('点击更换手机号码')
+    expect(byTest('profile-uid')?.textContent).toBe('8')
+
+    await tap('profile-save')
+    expect(service.sent('user/user_edit').map((c) => c.data)).toEqual([{ nickname: '新用户', avatar: '', cid: '' }])
+  })
+
+  it('should save the edited nickname with the phone, avatar and push id, then go back', async () => {
+    setBridge('push', { getClientId: () => Promise.resolve({ clientid: 'cid-1' }) })
+    await openScreen(PROFILE)
+    expect(bodyText()).toContain('点击修改密码')
+    expect(bodyText()).toContain('点击更换手机号码')
+    await type('profile-nickname', '新名字')
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tap('profile-save')
+    expect(service.sent('user/user_edit').map((c) => c.data)).toEqual([
+      { nickname: '新名字', phone: '13800138000', avatar: passenger.avatar, cid: 'cid-1' },
+    ])
+    expect(bodyText()).toContain('修改成功')
+    await tap('profile-save')
+    expect(service.sent('user/user_edit')).toHaveLength(1)
+
+    vi.advanceTimersByTime(1999)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index'])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    setBridge('push')
+  })
+
+  it('should stay usable after a save when there is no screen to go back to', async () => {
+    await openScreen(PROFILE)
+    await reLaunch({ url: PROFILE })
+    await screenShown()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tap('profile-save')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(routes()).toEqual(['pages/users/user_info/index'])
+    await tap('profile-save')
+    expect(service.sent('user/user_edit')).toHaveLength(2)
+  })
+
+  it('should refuse an empty nickname without sending', async () => {
+    await openScreen(PROFILE)
+    await type('profile-nickname', '')
+    await tap('profile-save')
+    expect(bodyText()).toContain('用户姓名不能为空')
+    expect(service.sent('user/user_edit')).toEqual([])
+  })
+
+  it.each([
+    [refused('昵称含有敏感词'), '昵称含有敏感词'],
+    [refused(''), '系统错误'],
+  ])('should keep the user and the edits on the screen after a failed save (%j)', async (reply, message) => {
+    service.on('user/user_edit', reply)
+    await openScreen(PROFILE)
+    await type('profile-nickname', '新名字')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tap('profile-save')
+    expect(bodyText()).toContain(message)
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index'])
+    expect((byTest('profile-nickname') as HTMLInputElement).value).toBe('新名字')
+
+    service.on('user/user_edit', ok(null, '修改成功'))
+    await tap('profile-save')
+    expect(service.sent('user/user_edit')).toHaveLength(2)
+  })
+
+  it.each([
+    ['with a switch list', [{ uid: 7, user_type: 'h5' }], 'https://img.example.com/new.png'],
+    ['without a switch list', undefined, passenger.avatar],
+  ])('should take an uploaded avatar %s as the record allows', async (_name, switchUserInfo, shown) => {
+    service.on('user/get_user_info', ok({ ...passenger, switchUserInfo }))
+    const upload = vi.spyOn($util, 'uploadImageChange').mockImplementation(async (_opt, success) => {
+      success?.({ status: 200, msg: 'ok', data: { url: 'https://img.example.com/new.png' } })
+    })
+    await openScreen(PROFILE)
+    await tap('profile-avatar')
+    expect(upload.mock.calls[0][0]).toBe('upload/image')
+    expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(shown)
+    expect(document.querySelector('canvas')).toBeNull()
+
+    await tap('profile-save')
+    expect(service.sent('user/user_edit')[0].data.avatar).toBe(shown)
+  })
+
+  it('should log out after the confirmation and open the home tab', async () => {
+    await openScreen(PROFILE)
+    await tap('profile-logout')
+    expect(bodyText()).toContain('确认退出登录?')
+    await answerDialog('cancel')
+    expect(service.sent('user/get_logout')).toEqual([])
+
+    await tap('profile-logout')
+    await answerDialog('confirm')
+    expect(service.sent('user/get_logout')).toHaveLength(1)
+    expect(store.getters.isLogin).toBe(false)
+    expect($Cache.get(LOGIN_STATUS)).toBeUndefined()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('should stay logged in when the log-out fails', async () => {
+    service.on('user/get_logout', refused('系统繁忙'))
+    await openScreen(PROFILE)
+    await tap('profile-logout')
+    await answerDialog('confirm')
+    expect(store.getters.isLogin).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index'])
+  })
+
+  it('should start the login when opened logged out, and load the record once logged in', async () => {
+    store.commit('LOGOUT')
+    await openScreen(PROFILE)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index'])
+    expect(service.sent('user/get_user_info')).toEqual([])
+
+    store.commit('LOGIN', { token: 'tk', time: 3600 })
+    await settle()
+    expect(service.sent('user/get_user_info')).toHaveLength(1)
+  })
+})
