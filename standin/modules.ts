@@ -1,0 +1,12 @@
+import type { StandinModule } from './module'
+import { appModule } from './handlers/app'
+import { loginModule } from './handlers/login'
+import { userModule } from './handlers/user'
+import { publicModule } from './handlers/public'
+import { orderModule } from './handlers/order'
+import { secondModule } from './handlers/second'
+import { realBusModule } from './handlers/realBus'
+import { shopModule } from './handlers/shop'
+
+/** Every area of the stand-in, in the order their operations are registered. */
+export const modules: StandinModule[] = [appModule, loginModule, userModule, publicModule, orderModule, secondModule, realBusModule, shopModule]
