@@ -107,7 +107,10 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
   return ctx
 }
 
-/** Writes values into the app's storage before it starts, in the app's own encoding. */
+/**
+ * Writes values into the app's storage before its first start, in the app's own encoding;
+ * reloads keep what the app stored since.
+ */
 export async function presetStorage(ctx: BrowserContext, values: Record<string, unknown>): Promise<void> {
   await ctx.addInitScript((entries) => {
     if (sessionStorage.getItem('__preset_done')) return

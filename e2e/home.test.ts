@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, phoneContext, standin, useE2E } from './harness'
+import { openApp, phoneContext, presetStorage, standin, useE2E } from './harness'
 
 const e2e = useE2E()
 let ctx: BrowserContext | undefined
@@ -31,15 +31,6 @@ async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key)
   if (raw === null) return undefined
   return raw.startsWith('\u0001json:') ? JSON.parse(raw.slice(6)) : raw
-}
-
-/** Records left by earlier runs of the app, written before it starts. */
-async function seedStorage(c: BrowserContext, records: Record<string, unknown>): Promise<void> {
-  await c.addInitScript((r) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(r)) localStorage.setItem(k, '\u0001json:' + JSON.stringify(v))
-  }, records)
 }
 
 /** Counts the app's requests for the phone's position. */
@@ -125,7 +116,7 @@ describe('city picker', () => {
   it('should forget the trip ends, land on the home tab and show the chosen city', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
-    await seedStorage(ctx, {
+    await presetStorage(ctx, {
       privacyStatus: true,
       from_address: { name: '栖川站', lat: 32.06, lng: 118.8 },
       to_address: { name: '科技园', lat: 32.05, lng: 118.84 },
@@ -153,7 +144,7 @@ describe('custom-line search', () => {
   it('should page through a dozen lines five at a time and open the runs of today', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
-    await seedStorage(ctx, { privacyStatus: true, city_info: { id: 1, name: '栖川市', lat: 32.0603, lng: 118.7969 } })
+    await presetStorage(ctx, { privacyStatus: true, city_info: { id: 1, name: '栖川市', lat: 32.0603, lng: 118.7969 } })
     const page = await openApp(ctx, '#/pages/search/index')
 
     await page.getByText('暂无结果').waitFor()
@@ -194,7 +185,7 @@ describe('custom-line search', () => {
   it('should take a page that leaves a tall screen unfilled as the end reached', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser, { viewport: { width: 768, height: 1024 } })
-    await seedStorage(ctx, { privacyStatus: true, city_info: { id: 1, name: '栖川市', lat: 32.0603, lng: 118.7969 } })
+    await presetStorage(ctx, { privacyStatus: true, city_info: { id: 1, name: '栖川市', lat: 32.0603, lng: 118.7969 } })
     const page = await openApp(ctx, '#/pages/search/index')
 
     const box = page.getByPlaceholder('线路编号|上下车点')
@@ -217,7 +208,7 @@ describe('links and rich text from the service', () => {
   it('should open a route banner as a screen and a web banner in the web page', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
-    await seedStorage(ctx, { privacyStatus: true })
+    await presetStorage(ctx, { privacyStatus: true })
     const page = await openApp(ctx, '#/pages/index/index')
 
     const banners = page.getByTestId('home-banner')
@@ -247,7 +238,7 @@ describe('links and rich text from the service', () => {
       },
     })
     ctx = await phoneContext(e2e.browser)
-    await seedStorage(ctx, { privacyStatus: true })
+    await presetStorage(ctx, { privacyStatus: true })
     const page = await openApp(ctx, '#/pages/index/index')
     const hacked = () => page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, phoneContext, standin, useE2E } from './harness'
+import { openApp, phoneContext, presetStorage, standin, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -16,9 +16,6 @@ const YL = { id: 3, name: '云岭市', lat: 25.04, lng: 102.71 }
 const TAB = '#/pages/real_bus_index/index'
 const LINE_1_AT_RENMIN = '#/pages/real_bus/line_detail_old?stationId=10105&lineId=101&reveser_id=102'
 
-/** Values as the app's storage writes them (JSON behind a marker), for what the app reads typed. */
-const stored = (v: unknown) => '\u0001json:' + JSON.stringify(v)
-
 interface Setup {
   city?: typeof QC
   token?: { token: string; expires_time: number }
@@ -27,22 +24,10 @@ interface Setup {
 
 async function phone(setup: Setup = {}): Promise<BrowserContext> {
   const ctx = await phoneContext(e2e.browser, setup.located === false ? {} : { geolocation: HERE })
-  await ctx.addInitScript(
-    ({ city, token }) => {
-      // only on the first start of the context: reloads must see what the app stored since
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      localStorage.setItem('city_info', JSON.stringify(city))
-      if (token) {
-        localStorage.setItem('LOGIN_STATUS_TOKEN', token.token)
-        localStorage.setItem('EXPIRES_TIME', token.expires)
-      }
-    },
-    {
-      city: setup.city ?? QC,
-      token: setup.token ? { token: setup.token.token, expires: stored(setup.token.expires_time) } : undefined,
-    },
-  )
+  await presetStorage(ctx, {
+    city_info: setup.city ?? QC,
+    ...(setup.token && { LOGIN_STATUS_TOKEN: setup.token.token, EXPIRES_TIME: setup.token.expires_time }),
+  })
   return ctx
 }
 
@@ -58,6 +43,21 @@ function countRequests(page: Page, path: string): { readonly count: number } {
     if (new URL(r.url()).pathname === '/api/' + path) counter.count++
   })
   return counter
+}
+
+/**
+ * Opens the live line at 人民路口 on a clock paused a second after 08:00, counting the requests
+ * of the given operations from the first one.
+ */
+async function openLiveLine(...paths: string[]) {
+  const ctx = await phone()
+  const page = await ctx.newPage()
+  const start = new Date('2026-03-02T08:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
+  const counters = paths.map((path) => countRequests(page, path))
+  await page.goto(e2e.standin.url + '/' + LINE_1_AT_RENMIN)
+  return { ctx, page, counters }
 }
 
 /** Lets requests that a timer just started leave the browser. */
@@ -208,14 +208,7 @@ describe('line search', () => {
 
 describe('live line performance', () => {
   it('should poll once per 15 s, never behind another page, and not after closing', async () => {
-    const ctx = await phone()
-    const page = await ctx.newPage()
-    const start = new Date('2026-03-02T08:00:00+08:00')
-    await page.clock.install({ time: start })
-    await page.clock.pauseAt(new Date(start.getTime() + 1000))
-    const polls = countRequests(page, 'fetch_real_bus')
-    const lines = countRequests(page, 'realbus_line_detail')
-    await page.goto(e2e.standin.url + '/' + LINE_1_AT_RENMIN)
+    const { ctx, page, counters: [polls, lines] } = await openLiveLine('fetch_real_bus', 'realbus_line_detail')
     // opened: two line loads, two immediate asks
     await expect.poll(() => lines.count).toBe(2)
     await expect.poll(() => polls.count).toBe(2)
@@ -255,13 +248,7 @@ describe('live line performance', () => {
   })
 
   it('should change only the arrivals and the columns whose vehicles moved on a refresh tick', async () => {
-    const ctx = await phone()
-    const page = await ctx.newPage()
-    const start = new Date('2026-03-02T08:00:00+08:00')
-    await page.clock.install({ time: start })
-    await page.clock.pauseAt(new Date(start.getTime() + 1000))
-    const polls = countRequests(page, 'fetch_real_bus')
-    await page.goto(e2e.standin.url + '/' + LINE_1_AT_RENMIN)
+    const { ctx, page, counters: [polls] } = await openLiveLine('fetch_real_bus')
     await expect.poll(() => polls.count).toBe(2)
     await expect.poll(() => page.getByTestId('arrive-col').count()).toBeGreaterThan(0)
     await settle(page)

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getCurrentPages, resetNavigation, setBridge } from '@/host'
-import { setHttpTransport, type HttpRequestOptions } from '@/host/http'
+import { setHttpTransport } from '@/host/http'
 import { clearStorageSync, getStorageSync } from '@/host/storage'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS } from '@/state/cache'
 import { store } from '@/state/store'
+import { scriptWire, type ScriptedWire } from '@/test/service'
 import AppLogin from './appLogin.vue'
 
-const sent: HttpRequestOptions[] = []
-let reply: () => unknown
+let wire: ScriptedWire
 
 function oauth(login: () => Promise<{ code?: string }>): void {
   setBridge('oauth', { login, getUserInfo: () => Promise.reject(new Error('unused')) })
@@ -28,12 +28,8 @@ async function authorise(wrapper: Popup, report: { encryptedData?: string; iv?: 
 }
 
 beforeEach(() => {
-  sent.length = 0
-  reply = () => ({ code: 0, msg: 'ok', token: 'second-token', expires_time: 1900000000 })
-  setHttpTransport(async (o) => {
-    sent.push(o)
-    return { statusCode: 200, data: reply(), header: {} }
-  })
+  wire = scriptWire()
+  wire.reply({ data: { code: 0, msg: 'ok', token: 'second-token', expires_time: 1900000000 } })
   oauth(() => Promise.resolve({ code: 'wx-code' }))
   resetNavigation()
 })
@@ -58,7 +54,7 @@ describe('appLogin', () => {
     const wrapper = await mountPopup()
     await authorise(wrapper, { encryptedData: 'enc', iv: 'iv1' })
 
-    expect(sent.map((o) => [o.url.replace(/^.*\//, ''), o.data])).toEqual([
+    expect(wire.calls.map((o) => [o.url.replace(/^.*\//, ''), o.data])).toEqual([
       ['wechat_login', { code: 'wx-code', encrypted_data: 'enc', iv: 'iv1', spread_spid: 0 }],
     ])
     expect(getStorageSync('TAVU_TOKEN')).toBe('second-token')
@@ -72,7 +68,7 @@ describe('appLogin', () => {
   })
 
   it('should report a refused sign-in and write nothing', async () => {
-    reply = () => ({ code: 40001, msg: '授权已失效', data: null })
+    wire.reply({ data: { code: 40001, msg: '授权已失效', data: null } })
     const wrapper = await mountPopup()
     await authorise(wrapper, { encryptedData: 'enc', iv: 'iv1' })
     expect(wrapper.emitted('loginSuccess')).toEqual([[{ flag: false }]])
@@ -100,7 +96,7 @@ describe('appLogin', () => {
   it('should send nothing for a declined authorisation', async () => {
     const wrapper = await mountPopup()
     await authorise(wrapper, {})
-    expect(sent).toEqual([])
+    expect(wire.calls).toEqual([])
     expect(wrapper.emitted('loginSuccess')).toBeUndefined()
     wrapper.unmount()
   })

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { arrivalRowText, isLiveStatus } from './arrivalText'
-
-const bus = (over: Record<string, unknown> = {}) => ({
-  station_left: 2,
-  arrival: 300,
-  dis: 1500,
-  dirt: 1.5,
-  next_station: 3,
-  car_num: 1,
-  x: 0,
-  y: 0,
-  azimuth: 0,
-  ...over,
-})
+import { trip } from './tripFixture'
 
 describe('arrival row text', () => {
   it.each([
@@ -22,13 +10,13 @@ describe('arrival row text', () => {
     ['no vehicles, any other status', { status: 0, trip: [] }, '等待发车'],
     ['no vehicles and no status', { trip: [] }, '等待发车'],
     ['no reply record at all', undefined, '等待发车'],
-    ['a live estimate', { status: 1, trip: [bus()] }, '5分钟·3站'],
-    ['a live estimate from texts', { status: '1', trip: [bus({ station_left: '0', arrival: '61', dis: '600' })] }, '2分钟·1站'],
-    ['the next stop within 90 m', { status: 1, trip: [bus({ station_left: 0, dis: 90, arrival: 20 })] }, '已到站'],
-    ['the next stop within 200 m', { status: 1, trip: [bus({ station_left: 0, dis: 150, arrival: 30 })] }, '即将到站'],
-    ['more than an hour away', { status: 1, trip: [bus({ station_left: 9, arrival: 3601 })] }, '等待超过一个小时'],
-    ['a first vehicle that has passed the stop', { status: 1, trip: [bus({ station_left: -1 }), bus()] }, '正在查询'],
-    ['a first vehicle without an estimate', { status: 0, trip: [bus({ arrival: '' })] }, '正在查询'],
+    ['a live estimate', { status: 1, trip: [trip()] }, '5分钟·3站'],
+    ['a live estimate from texts', { status: '1', trip: [trip({ station_left: '0', arrival: '61', dis: '600' })] }, '2分钟·1站'],
+    ['the next stop within 90 m', { status: 1, trip: [trip({ station_left: 0, dis: 90, arrival: 20 })] }, '已到站'],
+    ['the next stop within 200 m', { status: 1, trip: [trip({ station_left: 0, dis: 150, arrival: 30 })] }, '即将到站'],
+    ['more than an hour away', { status: 1, trip: [trip({ station_left: 9, arrival: 3601 })] }, '等待超过一个小时'],
+    ['a first vehicle that has passed the stop', { status: 1, trip: [trip({ station_left: -1 }), trip()] }, '正在查询'],
+    ['a first vehicle without an estimate', { status: 0, trip: [trip({ arrival: '' })] }, '正在查询'],
   ])('should read %s', (_, info, text) => {
     expect(arrivalRowText(info as never)).toBe(text)
   })

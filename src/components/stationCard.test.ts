@@ -4,10 +4,12 @@ import { showToast } from '@/host/feedback'
 import { setHttpTransport } from '@/host/http'
 import { currentRouteWithQuery, reLaunch, resetNavigation } from '@/host/navigation'
 import type { PageContext } from '@/host/lifecycle'
-import { hold, mountInPage, ok, refused, realBusService, settle, testPage, type RealBusService } from '@/pages/real_bus/realBusTesting'
-import type { realBusLine } from '@/utils/busTypes'
+import { mountInPage, settle, testPage } from '@/test/mountPage'
+import { deferred, fakeService, ok, refused, type FakeService } from '@/test/service'
+import type { busTrip, realBusLine } from '@/utils/busTypes'
 import stationCard from './stationCard.vue'
 import businfo from './businfo.vue'
+import { trip as liveTrip } from './tripFixture'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),
@@ -32,20 +34,10 @@ interface TestStation {
 }
 const station = (count: number, over: Partial<TestStation> = {}): TestStation => ({ name: '人民路口', distance: 72, lines: lines(count), ...over })
 
-const trip = (over: Record<string, unknown> = {}) => ({
-  station_left: 1,
-  arrival: 240,
-  dis: 900,
-  dirt: 0.9,
-  next_station: 3,
-  car_num: 1,
-  x: 0,
-  y: 0,
-  azimuth: 0,
-  ...over,
-})
+/** A vehicle one stop and four minutes away. */
+const trip = (over: Partial<busTrip> = {}) => liveTrip({ station_left: 1, arrival: 240, dis: 900, dirt: 0.9, ...over })
 
-let svc: RealBusService
+let svc: FakeService
 let page: PageContext
 let wrapper: VueWrapper | undefined
 
@@ -59,7 +51,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   resetNavigation({ log: vi.fn() })
   await reLaunch({ url: '/pages/real_bus_index/index' })
-  svc = realBusService()
+  svc = fakeService()
   svc.on('fetch_real_bus', ok({ res: { status: 1, trip: [trip()] } }))
 })
 
@@ -191,12 +183,12 @@ describe('arrival row', () => {
   })
 
   it('should never show the text of the line it was given before', async () => {
-    const late = hold()
+    const late = deferred()
     svc.on('fetch_real_bus', (d) => (d.line_id === 1 ? late.promise : ok({ res: { status: -2, trip: [] } })))
     const w = row(line(1))
     await w.setProps({ bus: line(2) })
     await settle()
-    late.release(ok({ res: { status: 1, trip: [trip()] } }))
+    late.resolve(ok({ res: { status: 1, trip: [trip()] } }))
     await settle()
     expect(w.get('[data-testid=businfo-text]').text()).toBe('不在运营时间')
   })

@@ -1,16 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, getStoredRecord, setStorageBackend, setStorageSync, type KeyValueBackend } from './storage'
+import { createMemoryBackend, getStorageSync, getStoredRecord, setStorageBackend, setStorageSync, type KeyValueBackend } from './storage'
 
-function memory(seed: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(seed))
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
-  }
-}
+const memory = (seed: Record<string, string> = {}) => createMemoryBackend(new Map(Object.entries(seed)))
 
 const throwing: KeyValueBackend = {
   getItem: () => {
@@ -76,9 +67,9 @@ describe('storage', () => {
   })
 
   it('should remove the entry when undefined is stored', () => {
-    const backend = memory({ k: '\u0001json:1' })
-    setStorageBackend(backend)
+    const data = new Map([['k', '\u0001json:1']])
+    setStorageBackend(createMemoryBackend(data))
     setStorageSync('k', undefined)
-    expect(backend.data.has('k')).toBe(false)
+    expect(data.has('k')).toBe(false)
   })
 })

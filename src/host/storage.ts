@@ -10,8 +10,8 @@ export interface KeyValueBackend {
   clear(): void
 }
 
-function memoryBackend(): KeyValueBackend {
-  const m = new Map<string, string>()
+/** A backend held in memory, for a host without localStorage; tests pass a map to look into. */
+export function createMemoryBackend(m = new Map<string, string>()): KeyValueBackend {
   return {
     getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
     setItem: (k, v) => void m.set(k, v),
@@ -26,7 +26,7 @@ function defaultBackend(): KeyValueBackend {
   } catch {
     // access to localStorage itself can throw in locked-down web views
   }
-  return memoryBackend()
+  return createMemoryBackend()
 }
 
 let backend: KeyValueBackend = defaultBackend()

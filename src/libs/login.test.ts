@@ -5,30 +5,14 @@ import { resetBridges, setBridge } from '@/host/bridges/registry'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS, STATE_R_KEY, USER_INFO, setCacheClock } from '@/state/cache'
 import { createTestStore, store } from '@/state/store'
 import { getStorageSync, setStorageSync } from '@/host/storage'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/services/testing'
+import { stubFeedback as feedback, stubNavigation as nav } from '@/test/hostStubs'
+import { apiPath, memoryStorage, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
 import { HOME_ROUTE, LOGIN_BACK_URL, LOGIN_ROUTE, checkLogin, toLogin } from './login'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve({})),
-  reLaunch: vi.fn((_o: { url: string }) => Promise.resolve({})),
-  currentRouteWithQuery: vi.fn(() => '/pages/index/index'),
-}))
-vi.mock('@/host/navigation', () => nav)
-
-const feedback = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/host/feedback', () => feedback)
+vi.mock('@/host/navigation', () => import('@/test/hostStubs').then((m) => m.stubNavigation))
+vi.mock('@/host/feedback', () => import('@/test/hostStubs').then((m) => m.stubFeedback))
 
 const NOW = 1_790_000_000
-
-/** Lets the login run's chain of completions finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 100; i++) await Promise.resolve()
-}
 
 function cloudAnswers(result: unknown | Error) {
   const callFunction = vi.fn(async (_o: { name: string; data?: Record<string, unknown> }) => {
@@ -85,14 +69,14 @@ describe('toLogin', () => {
     toLogin()
     vi.advanceTimersByTime(300)
     toLogin()
-    await settle()
+    await settleReplies()
     expect(commit.mock.calls.filter(([name]) => name === 'LOGOUT')).toHaveLength(1)
     expect(loginScreenOpens()).toBe(1)
 
     // A call after a quiet 800 ms is a new login.
     vi.advanceTimersByTime(801)
     toLogin()
-    await settle()
+    await settleReplies()
     expect(commit.mock.calls.filter(([name]) => name === 'LOGOUT')).toHaveLength(2)
     expect(loginScreenOpens()).toBe(2)
   })
@@ -105,7 +89,7 @@ describe('toLogin', () => {
     serviceAnswers(wire)
 
     toLogin()
-    await settle()
+    await settleReplies()
 
     expect(cloud).toHaveBeenCalledWith({ name: 'getPhoneNumber', data: { access_token: 'at-1', openid: 'oid-1' } })
     const quick = wire.calls.find((c) => apiPath(c.url) === 'public/app_quick_login')
@@ -138,7 +122,7 @@ describe('toLogin', () => {
     serviceAnswers(wire)
 
     toLogin()
-    await settle()
+    await settleReplies()
 
     expect(nav.reLaunch).toHaveBeenCalledWith({ url: HOME_ROUTE })
   })
@@ -158,7 +142,7 @@ describe('toLogin', () => {
     serviceAnswers(wire, { quick: c.quick, user: c.user })
 
     toLogin()
-    await settle()
+    await settleReplies()
 
     expect(loginScreenOpens()).toBe(c.screen)
     if (c.screen) expect(oneTap.closeAuthView).toBeGreaterThan(0)

@@ -7,30 +7,15 @@ import { LOGIN_ROUTE } from '@/libs/login'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS, setCacheClock } from '@/state/cache'
 import { store } from '@/state/store'
 import { request } from './request'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from './testing'
+import { stubFeedback as feedback, stubNavigation as nav } from '@/test/hostStubs'
+import { apiPath, memoryStorage, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
 import { failureMessage } from './types'
 
-const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve({})),
-  reLaunch: vi.fn((_o: { url: string }) => Promise.resolve({})),
-  currentRouteWithQuery: vi.fn(() => '/pages/index/index'),
-}))
-vi.mock('@/host/navigation', () => nav)
-
-const feedback = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/host/feedback', () => feedback)
+vi.mock('@/host/navigation', () => import('@/test/hostStubs').then((m) => m.stubNavigation))
+vi.mock('@/host/feedback', () => import('@/test/hostStubs').then((m) => m.stubFeedback))
 
 const NOW = 1_790_000_000
 const TOKEN_HEADER = 'Authori-zation'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 100; i++) await Promise.resolve()
-}
 
 /** How many login runs started: each one opens the login screen (there is no one-tap in tests). */
 const loginStarts = () => nav.navigateTo.mock.calls.filter(([o]) => o.url === LOGIN_ROUTE).length
@@ -74,7 +59,7 @@ describe('request: the login guard and the token header', () => {
     await expect(request.post('order_bus/confirm', { plan_id: 1 })).rejects.toEqual({ msg: '未登录' })
     expect(wire.calls).toHaveLength(0)
     expect($Cache.has(LOGIN_STATUS)).toBe(false)
-    await settle()
+    await settleReplies()
     expect(loginStarts()).toBe(1)
   })
 
@@ -166,7 +151,7 @@ describe('request: replies', () => {
   ])('should fail with a text for %s', async (_what, reply, text) => {
     wire.reply(reply)
     await expect(request.get('x', {}, { noAuth: true })).rejects.toBe(text)
-    await settle()
+    await settleReplies()
     expect(loginStarts()).toBe(0)
   })
 
@@ -181,7 +166,7 @@ describe('request: replies', () => {
     const body = { status, msg: '登录已过期' }
     wire.reply({ data: body })
     await expect(request.get('x', {}, { noAuth: true })).rejects.toEqual(body)
-    await settle()
+    await settleReplies()
     expect(loginStarts()).toBe(1)
   })
 
@@ -189,7 +174,7 @@ describe('request: replies', () => {
     wire.reply((c) => ({ data: { status: 410001, msg: 'expired ' + apiPath(c.url) } }))
     const results = await Promise.allSettled(['p1', 'p2', 'p3'].map((p) => request.get(p, {}, { noAuth: true })))
     expect(results).toEqual(['p1', 'p2', 'p3'].map((p) => ({ status: 'rejected', reason: { status: 410001, msg: 'expired ' + p } })))
-    await settle()
+    await settleReplies()
     expect(loginStarts()).toBe(1)
   })
 
@@ -201,7 +186,7 @@ describe('request: replies', () => {
     expect(failureMessage(failure)).toBe('')
     expect(feedback.showModal).toHaveBeenCalledTimes(1)
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: '系统维护中，请稍后再试', showCancel: false, confirmText: '我知道了' })
-    await settle()
+    await settleReplies()
     expect(loginStarts()).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
 import { getStorageSync, getStoredRecord, removeStorageSync, setStorageSync } from '@/host/storage'
+import type { InitAppInfo } from '@/services/api/public'
 
 /**
  * The city and place records that the home tab owns in the key-value storage. Every screen that
@@ -25,18 +26,6 @@ export interface CityInfo {
   name: string
   lat: number
   lng: number
-}
-
-export interface InitAppInfo {
-  show_notice?: boolean | number
-  title?: string
-  content?: string
-  confirm_text?: string
-  cancel_text?: string
-  show_cancel_button?: boolean | number
-  auiPoster?: { show_auiPoster?: boolean | number; mask?: boolean; maskTapClose?: boolean; image?: string }
-  list?: { image: string }[]
-  banner?: { type: number | string; url: string; image: string }[]
 }
 
 export const KEYS = {
@@ -130,10 +119,11 @@ export const places = {
     setStorageSync(KEYS.user_longitude, lng)
   },
 
-  initAppInfo(): InitAppInfo | undefined {
-    return getStoredRecord<InitAppInfo>(KEYS.initAppInfo)
+  // a stored copy of the start-up record may lack any field
+  initAppInfo(): Partial<InitAppInfo> | undefined {
+    return getStoredRecord<Partial<InitAppInfo>>(KEYS.initAppInfo)
   },
-  setInitAppInfo(info: InitAppInfo): void {
+  setInitAppInfo(info: Partial<InitAppInfo>): void {
     setStorageSync(KEYS.initAppInfo, info)
   },
 }

@@ -10,6 +10,7 @@ vi.mock('@/host/feedback', () => feedback)
 
 import { setLocationGlobals } from '@/host/location'
 import { getStorageSync, setStorageBackend } from '@/host/storage'
+import { memoryStorage } from '@/test/service'
 import { $L, CACHE_LATITUDE, CACHE_LONGITUDE } from './location'
 
 const POSITION = { latitude: 32.0603, longitude: 118.7969 }
@@ -28,23 +29,13 @@ function phone(state: PermissionState | undefined, answer: { coords?: typeof POS
 
 beforeEach(() => {
   for (const f of Object.values(feedback)) f.mockClear()
-  setStorageBackend(memory())
+  memoryStorage()
 })
 
 afterEach(() => {
   setLocationGlobals()
   setStorageBackend()
 })
-
-function memory() {
-  const m = new Map<string, string>()
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-    clear: () => m.clear(),
-  }
-}
 
 describe('$L.getSetting', () => {
   it.each<[string, PermissionState | undefined, number]>([

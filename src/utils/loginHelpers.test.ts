@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $Cache } from '@/state/cache'
 import { store } from '@/state/store'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/services/testing'
+import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/test/service'
 import { pictureCodeBaseUrl, pictureCodeUrl, silenceBindingSpread } from './loginHelpers'
 
 vi.mock('@/libs/login', () => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))

@@ -2,32 +2,18 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState, User } from '../state'
 import { agreement } from '../fixtures/site'
-import { coupons as couponFixtures, passengers as passengerFixtures, users as userFixtures } from '../fixtures/users'
+import { coupons as couponFixtures, passengers as passengerFixtures, users as userFixtures, type CouponFixture, type PassengerFixture } from '../fixtures/users'
 import { isPhone, num, pageOf, text } from './shared'
 
 const DAY = 24 * 3600
 
-export interface PassengerRecord {
-  id: number
-  uid: number
-  type: 1 | 2
-  name: string
-  phone: string
-  id_card: string
-}
+/** Passengers are held as the fixtures seed them. */
+export type PassengerRecord = PassengerFixture
 
-export interface CouponRecord {
-  id: number
-  uid: number
-  coupon_title: string
-  coupon_price: string
-  use_min_price: string
-  coupon_time: number
-  /** Unix seconds. */
+/** Coupons are held as the fixtures seed them, their validity in Unix seconds. */
+export type CouponRecord = Omit<CouponFixture, 'startInDays' | 'endInDays'> & {
   start_time: number
   end_time: number
-  is_use: 0 | 1
-  line_ids?: number[]
 }
 
 interface UserData {
@@ -50,6 +36,13 @@ function validIdCard(v: string): boolean {
   const w = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = w.reduce((s, f, i) => s + f * Number(v[i]), 0)
   return '10X98765432'[sum % 11] === v[17].toUpperCase()
+}
+
+/** Where one of the user's passengers is, by the id the app sent; refused when it is not theirs. */
+function passengerIndex(d: UserData, uid: number, idText: string): number {
+  const i = d.passengers.findIndex((p) => p.uid === uid && String(p.id) === idText)
+  if (i < 0) throw new ServiceError(400, '乘客不存在')
+  return i
 }
 
 function publicPassenger({ uid: _uid, ...p }: PassengerRecord) {
@@ -127,9 +120,7 @@ export const userModule: StandinModule = {
         const same = d.passengers.find((p) => p.uid === uid && p.id_card === idCard && String(p.id) !== idText)
         if (same) throw new ServiceError(400, '该乘客已存在')
         if (idText) {
-          const p = d.passengers.find((x) => x.uid === uid && String(x.id) === idText)
-          if (!p) throw new ServiceError(400, '乘客不存在')
-          Object.assign(p, { name, phone, id_card: idCard, type })
+          Object.assign(d.passengers[passengerIndex(d, uid, idText)], { name, phone, id_card: idCard, type })
           return new WithMsg('修改成功')
         }
         d.passengers.push({ id: d.nextPassengerId++, uid, type, name, phone, id_card: idCard })
@@ -144,10 +135,7 @@ export const userModule: StandinModule = {
       (ctx) => {
         const uid = ctx.requireUser().uid
         const d = data(ctx.state)
-        const idText = text(ctx.params, 'id')
-        const i = d.passengers.findIndex((p) => p.uid === uid && String(p.id) === idText)
-        if (i < 0) throw new ServiceError(400, '乘客不存在')
-        d.passengers.splice(i, 1)
+        d.passengers.splice(passengerIndex(d, uid, text(ctx.params, 'id')), 1)
         return new WithMsg('删除成功')
       },
       { auth: true },

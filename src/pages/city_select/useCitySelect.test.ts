@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo, reLaunch, resetNavigation } from '@/host/navigation'
 import { hideLoading, showLoading } from '@/host/feedback'
 import { getStorageSync, setStorageSync } from '@/host/storage'
-import { memoryStorage, restoreService, scriptService, settle } from '../index/scriptedService'
+import { fakeService, memoryStorage, NO_REPLY, ok, restoreService, settleReplies } from '@/test/service'
 import { createCitySelect } from './useCitySelect'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
@@ -32,12 +32,12 @@ afterEach(() => {
 
 describe('city list', () => {
   it.each([
-    { name: 'groups', answer: { data: GROUPS }, list: GROUPS, letters: ['L', 'Q'] },
-    { name: 'no groups', answer: { data: [] }, list: [], letters: [] },
-    { name: 'a refusal', answer: { body: { status: 400, msg: '系统繁忙' } }, list: [], letters: [] },
-    { name: 'no reply', answer: { fail: true as const }, list: [], letters: [] },
+    { name: 'groups', answer: ok(GROUPS), list: GROUPS, letters: ['L', 'Q'] },
+    { name: 'no groups', answer: ok([]), list: [], letters: [] },
+    { name: 'a refusal', answer: { status: 400, msg: '系统繁忙' }, list: [], letters: [] },
+    { name: 'no reply', answer: NO_REPLY, list: [], letters: [] },
   ])('should show the letter groups and close the loading notice: $name', async ({ answer, list, letters }) => {
-    scriptService({ 'api:public/city_list': () => answer })
+    fakeService({ 'public/city_list': () => answer })
     const picker = createCitySelect()
     const done = picker.getCityList()
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中' })
@@ -59,7 +59,7 @@ describe('choosing a city', () => {
       if (getCurrentPages().length === 1) await navigateTo({ url: '/pages/city_select/index' })
 
       createCitySelect().selectCity(city)
-      await settle()
+      await settleReplies()
 
       expect(getStorageSync('city_select')).toBe('栖川市')
       expect(getStorageSync('city_id')).toBe(1)

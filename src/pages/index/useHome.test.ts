@@ -5,7 +5,7 @@ import { showModal } from '@/host/feedback'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE } from '@/state/places'
 import { createHome, weatherLine, type HomeWeather } from './useHome'
-import { deferred, memoryStorage, restoreService, scriptService, settle, type Answer, type Reply } from './scriptedService'
+import { deferred, fakeService, memoryStorage, NO_REPLY, ok, refused, restoreService, settleReplies, type Script } from '@/test/service'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),
@@ -28,16 +28,16 @@ function fakePosition(pos: { latitude: number; longitude: number } | 'denied') {
   return getCurrentPosition
 }
 
-function service(over: Partial<Record<string, (d: Record<string, unknown>) => Answer>> = {}) {
-  return scriptService({
-    'api:public/init_app': () => ({ data: { data: { show_notice: false, banner: [], list: [] } } }),
-    'api:public/init_city': (d) => {
+function service(over: Script = {}) {
+  return fakeService({
+    'public/init_app': () => ok({ data: { show_notice: false, banner: [], list: [] } }),
+    'public/init_city': (d) => {
       const c = CITIES[String(d.city_name)]
-      return c ? { data: { data: c } } : { body: { status: 400, msg: '暂未开通该城市' } }
+      return c ? ok({ data: c }) : refused('暂未开通该城市')
     },
-    'api:public/init_lng_lat': () => ({ data: { city: '澜江市', township: '江滨街道' } }),
-    'api:shop/get_product_hot': () => ({ data: [] }),
-    ...(over as Record<string, (d: Record<string, unknown>) => Answer>),
+    'public/init_lng_lat': () => ok({ city: '澜江市', township: '江滨街道' }),
+    'shop/get_product_hot': () => ok([]),
+    ...over,
   })
 }
 
@@ -62,7 +62,7 @@ afterEach(() => {
 async function loadAndShow(home = createHome()) {
   home.load()
   home.show()
-  await settle()
+  await settleReplies()
   return home
 }
 
@@ -74,9 +74,9 @@ describe('first start', () => {
 
     expect(home.state.showPrivacy).toBe(true)
     expect(geo).not.toHaveBeenCalled()
-    expect(s.sent('api:public/init_app')).toHaveLength(1)
-    expect(s.sent('api:public/init_city')).toEqual([{ city_name: DEFAULT_CITY }])
-    expect(s.sent('api:shop/get_product_hot')).toEqual([{ page: 1, limit: 10 }])
+    expect(s.sent('public/init_app')).toHaveLength(1)
+    expect(s.sent('public/init_city').map((c) => c.data)).toEqual([{ city_name: DEFAULT_CITY }])
+    expect(s.sent('shop/get_product_hot').map((c) => c.data)).toEqual([{ page: 1, limit: 10 }])
     expect(stored('city_info')).toEqual({ id: 1, name: '栖川市', lat: 32.06, lng: 118.79 })
     expect(stored('city_id')).toBe(1)
     expect(home.state.city).toBe(DEFAULT_CITY)
@@ -89,7 +89,7 @@ describe('first start', () => {
     const before = new Map(storage)
 
     home.browseOnly()
-    await settle()
+    await settleReplies()
 
     expect(home.state.showPrivacy).toBe(false)
     expect(geo).not.toHaveBeenCalled()
@@ -101,7 +101,7 @@ describe('first start', () => {
     service()
     const home = await loadAndShow()
     home.openPrivacy()
-    await settle()
+    await settleReplies()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/users/privacy/index')
     expect(home.state.showPrivacy).toBe(true)
   })
@@ -114,10 +114,10 @@ describe('location after consent', () => {
     const home = await loadAndShow()
 
     home.agreePrivacy()
-    await settle()
+    await settleReplies()
 
     expect(stored('privacyStatus')).toBe(true)
-    const sent = s.sent('api:public/init_lng_lat')[0]
+    const sent = s.sent('public/init_lng_lat')[0].data
     // The browser's WGS-84 point goes out in GCJ-02, a few hundred metres away.
     expect(Number(sent.lng)).not.toBe(HERE.longitude)
     expect(Math.abs(Number(sent.lng) - HERE.longitude)).toBeLessThan(0.01)
@@ -132,21 +132,21 @@ describe('location after consent', () => {
     expect(stored('city_info')).toMatchObject({ name: '栖川市' })
 
     home.show()
-    await settle()
+    await settleReplies()
     expect(home.state.city).toBe('澜江市')
-    expect(s.sent('api:public/init_city').at(-1)).toEqual({ city_name: '澜江市' })
+    expect(s.sent('public/init_city').at(-1)?.data).toEqual({ city_name: '澜江市' })
     expect(stored('city_info')).toEqual({ id: 2, name: '澜江市', lat: 31.23, lng: 121.47 })
   })
 
   it('should fall back to the default city and centre when the service knows no city there, keeping the trip start', async () => {
     fakePosition(HERE)
-    service({ 'api:public/init_lng_lat': () => ({ data: { city: '', township: '' } }) })
+    service({ 'public/init_lng_lat': () => ok({ city: '', township: '' }) })
     const earlier = { name: '旧起点', lat: 1, lng: 2 }
     setStorageSync('from_address', earlier)
     setStorageSync('city_select', '澜江市')
 
     createHome().agreePrivacy()
-    await settle()
+    await settleReplies()
 
     expect(stored('city_select')).toBe(DEFAULT_CITY)
     expect(stored('current_address_info')).toEqual({ ...DEFAULT_CITY_CENTRE, name: DEFAULT_CITY, city: DEFAULT_CITY })
@@ -159,11 +159,11 @@ describe('location after consent', () => {
     const s = service()
     const home = createHome()
     home.load()
-    await settle()
+    await settleReplies()
 
     expect(geo).toHaveBeenCalledTimes(1)
     expect(home.state.showPrivacy).toBe(false)
-    expect(s.sent('api:public/init_lng_lat')).toEqual([])
+    expect(s.sent('public/init_lng_lat')).toEqual([])
     for (const key of ['lng_lat', 'user_latitude', 'current_address_info', 'from_address', 'city_select']) expect(stored(key)).toBe('')
     expect(showModal).not.toHaveBeenCalled()
   })
@@ -181,7 +181,7 @@ describe('city check on load', () => {
     if (current) setStorageSync('current_address_info', { name: 'x', lat: 1, lng: 2, city: current })
     if (chosen) setStorageSync('city_select', chosen)
     createHome().load()
-    await settle()
+    await settleReplies()
     expect(vi.mocked(showModal).mock.calls.length).toBe(asks ? 1 : 0)
     if (asks)
       expect(showModal).toHaveBeenCalledWith(
@@ -202,7 +202,7 @@ describe('city check on load', () => {
     const home = await loadAndShow()
     expect(home.state.city).toBe('澜江市')
     expect(stored('city_select')).toBe('澜江市')
-    expect(s.sent('api:public/init_city').at(-1)).toEqual({ city_name: '澜江市' })
+    expect(s.sent('public/init_city').at(-1)?.data).toEqual({ city_name: '澜江市' })
     expect(stored('city_info')).toMatchObject({ id: 2, name: '澜江市' })
   })
 })
@@ -219,17 +219,17 @@ describe('city record', () => {
   })
 
   it('should keep the record of the latest show when an earlier reply comes late', async () => {
-    const late = deferred<Reply>()
+    const late = deferred()
     service({
-      'api:public/init_city': (d) => (d.city_name === '栖川市' ? late.promise : { data: { data: CITIES['澜江市'] } }),
+      'public/init_city': (d) => (d.city_name === '栖川市' ? late.promise : ok({ data: CITIES['澜江市'] })),
     })
     const home = createHome()
     home.show()
     setStorageSync('city_select', '澜江市')
     home.show()
-    await settle()
-    late.resolve({ data: { data: CITIES['栖川市'] } })
-    await settle()
+    await settleReplies()
+    late.resolve(ok({ data: CITIES['栖川市'] }))
+    await settleReplies()
 
     expect(stored('city_info')).toMatchObject({ name: '澜江市' })
     expect(stored('city_id')).toBe(2)
@@ -237,7 +237,7 @@ describe('city record', () => {
   })
 
   it('should keep the previous city and no weather when the record fails', async () => {
-    service({ 'api:public/init_city': () => ({ fail: true }) })
+    service({ 'public/init_city': () => NO_REPLY })
     setStorageSync('city_info', { id: 9, name: '旧城', lat: 0, lng: 0 })
     const home = await loadAndShow()
     expect(stored('city_info')).toEqual({ id: 9, name: '旧城', lat: 0, lng: 0 })
@@ -258,14 +258,14 @@ describe('start-up record', () => {
       list: [{ image: 'https://img/l.png' }],
       banner: [{ type: 1, url: '/pages/scenic/scenic', image: 'https://img/b.png' }],
     }
-    service({ 'api:public/init_app': () => ({ data: { data: info } }) })
+    service({ 'public/init_app': () => ok({ data: info }) })
     const home = await loadAndShow()
     expect(home.state).toMatchObject({ show_notice: true, title: '公告', content: '<p>停运通知</p>', confirm_text: '知道了', show_cancel_button: true })
     expect(home.state.auiPoster).toEqual(info.auiPoster)
     expect(home.state.banner).toEqual(info.banner)
     expect(home.state.list).toEqual(info.list)
 
-    service({ 'api:public/init_app': () => ({ fail: true }) })
+    service({ 'public/init_app': () => NO_REPLY })
     const failed = await loadAndShow()
     expect(failed.state).toMatchObject({ show_notice: false, banner: [] })
     expect(failed.state.auiPoster).toEqual({ show_auiPoster: false, mask: true, maskTapClose: false, image: '' })
@@ -289,10 +289,10 @@ describe('links', () => {
     { banner: { type: 1, url: '/pages/not/a_route' }, opens: undefined },
   ])('should open a banner only by its kind: $banner.type $banner.url', async ({ banner, opens }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    service({ 'api:public/init_app': () => ({ data: { data: { banner: [{ ...banner, image: '' }] } } }) })
+    service({ 'public/init_app': () => ok({ data: { banner: [{ ...banner, image: '' }] } }) })
     const home = await loadAndShow()
     home.bannerTap(0)
-    await settle()
+    await settleReplies()
     expect(top()).toEqual(opens ?? { route: 'pages/index/index', options: {} })
     warn.mockRestore()
   })
@@ -308,24 +308,24 @@ describe('links', () => {
     [8, 'pages/scenic/trip_list', {}],
   ])('should open service entry %i', async (entry, route, options) => {
     createHome().goEntry(entry)
-    await settle()
+    await settleReplies()
     expect(top()).toEqual({ route, options })
   })
 
   it('should open the product, the poster target, the city picker and the search', async () => {
     const home = createHome()
     home.goDetail({ id: 205, image: '', store_name: '', price: '1' } as never)
-    await settle()
+    await settleReplies()
     expect(top()).toEqual({ route: 'pages/product/product_detail', options: { id: '205' } })
     home.posterCallback({ type: 'close' })
     home.posterCallback({ type: 'main' })
-    await settle()
+    await settleReplies()
     expect(top()).toEqual({ route: 'pages/bus/line_list/index', options: { trait: '4', trait_desc: '景区直通' } })
     home.goCitySelect()
-    await settle()
+    await settleReplies()
     expect(top()?.route).toBe('pages/city_select/index')
     home.goSearch()
-    await settle()
+    await settleReplies()
     expect(top()?.route).toBe('pages/search/index')
     expect(getCurrentPages()).toHaveLength(5)
   })
@@ -338,15 +338,15 @@ describe('hot products', () => {
     { count: 3, end: true },
     { count: 10, end: false },
   ])('should show the first page only, $count products', async ({ count, end }) => {
-    const s = service({ 'api:shop/get_product_hot': () => ({ data: products(count) }) })
+    const s = service({ 'shop/get_product_hot': () => ok(products(count)) })
     const home = await loadAndShow()
     expect(home.state.hotList).toHaveLength(count)
     expect(home.state).toMatchObject({ hotPage: 2, hotLoadend: end })
-    expect(s.sent('api:shop/get_product_hot')).toEqual([{ page: 1, limit: 10 }])
+    expect(s.sent('shop/get_product_hot').map((c) => c.data)).toEqual([{ page: 1, limit: 10 }])
   })
 
   it('should show none when the call fails', async () => {
-    service({ 'api:shop/get_product_hot': () => ({ fail: true }) })
+    service({ 'shop/get_product_hot': () => NO_REPLY })
     const home = await loadAndShow()
     expect(home.state).toMatchObject({ hotList: [], hotPage: 1, hotLoadend: false })
   })

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { getLocation, navigateTo, showModal } from '@/host'
-import { initApp, initCity, initLngLat, type AppBanner, type AppPoster, type CityWeather } from '@/services/api/public'
+import { initApp, initCity, initLngLat, type CityWeather, type InitAppInfo } from '@/services/api/public'
 import { getProductHot, type ProductItem } from '@/services/api/shop'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE, places } from '@/state/places'
 import { openLink, isAllowedWebUrl, resolveLink } from '@/utils/links'
@@ -37,21 +37,12 @@ export const SERVICE_ENTRIES: Record<number, ServiceEntry> = {
 
 export type HomeWeather = Partial<CityWeather>
 
-export interface HomeState {
+/** The start-up record's fields (its `list` is the bus home's carousel, held here only) and the tab's own. */
+export interface HomeState extends InitAppInfo {
   /** The city shown in the top bar. */
   city: string
   /** The shown city's weather; empty until a city record arrives. */
   weather: HomeWeather | ''
-  show_notice: boolean
-  title: string
-  content: string
-  confirm_text: string
-  cancel_text: string
-  show_cancel_button: boolean
-  auiPoster: AppPoster
-  /** The bus home's carousel, held here only. */
-  list: { image: string }[]
-  banner: AppBanner[]
   hotList: ProductItem[]
   hotPage: number
   hotLimit: number

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { setHttpTransport } from '@/host/http'
-import { memoryStorage } from '@/services/testing'
+import { mountInPage, settle, testPage } from '@/test/mountPage'
+import { deferred, fakeService, memoryStorage, NO_REPLY, ok, refused, type FakeService } from '@/test/service'
+import { trip } from '@/components/tripFixture'
 import { places } from '@/state/places'
 import { store } from '@/state/store'
 import type { PageContext } from '@/host/lifecycle'
 import LineDetail from './line_detail_old.vue'
 import { chooseStop, POLL_INTERVAL, stripScrollIndex } from './useLiveLine'
-import { hold, mountInPage, NO_REPLY, ok, realBusService, refused, settle, testPage, type RealBusService } from './realBusTesting'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),
@@ -49,20 +50,7 @@ function lineReply(lineId: number, over: Record<string, unknown> = {}) {
   })
 }
 
-const trip = (over: Record<string, unknown> = {}) => ({
-  station_left: 2,
-  arrival: 300,
-  dis: 1500,
-  dirt: 1.5,
-  next_station: 3,
-  car_num: 1,
-  x: 0,
-  y: 0,
-  azimuth: 0,
-  ...over,
-})
-
-let svc: RealBusService
+let svc: FakeService
 let page: PageContext
 let wrapper: VueWrapper | undefined
 
@@ -80,7 +68,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockReset()
   vi.mocked(showLoading).mockReset()
   vi.mocked(hideLoading).mockReset()
-  svc = realBusService()
+  svc = fakeService()
   svc.on('realbus_line_detail', (d) => lineReply(Number(d.line_id)))
   svc.on('fetch_real_bus', ok({ res: { status: 1, trip: [trip()] } }))
   svc.on('is_collect_line', ok({ res: 0 }))
@@ -266,12 +254,12 @@ describe('the 15-second poll', () => {
   })
 
   it('should start no poll when the line arrives after the screen was covered or closed', async () => {
-    const held = hold()
+    const held = deferred()
     svc.on('realbus_line_detail', () => held.promise)
     open({ lineId: '101', stationId: '105' })
     await settle()
     page.apply('hide')
-    held.release(lineReply(101))
+    held.resolve(lineReply(101))
     await settle()
     vi.advanceTimersByTime(POLL_INTERVAL * 4)
     await settle()
@@ -306,7 +294,7 @@ describe('the 15-second poll', () => {
   })
 
   it('should show only the reply to the latest request when replies cross', async () => {
-    const first = hold()
+    const first = deferred()
     const w = open({ lineId: '101', stationId: '105' })
     await settle()
     svc.on('fetch_real_bus', (d) =>
@@ -315,7 +303,7 @@ describe('the 15-second poll', () => {
     await w.get('[data-testid=refresh]').trigger('click')
     await w.get('[data-testid=stop-8] [data-testid=stop-name]').trigger('click')
     await settle()
-    first.release(ok({ res: { status: 1, trip: [trip()] } }))
+    first.resolve(ok({ res: { status: 1, trip: [trip()] } }))
     await settle()
     expect(w.get('[data-testid=arrive-title]').text()).toBe('站101-8')
     expect(w.get('[data-testid=arrive-notice]').text()).toBe('无实时数据')

@@ -4,12 +4,12 @@ import { showModal, showToast } from '@/host/feedback'
 import { setHttpTransport } from '@/host/http'
 import { currentRouteWithQuery, reLaunch, resetNavigation } from '@/host/navigation'
 import { getStorageSync, setStorageSync } from '@/host/storage'
-import { memoryStorage } from '@/services/testing'
+import { mountInPage, settle, testPage } from '@/test/mountPage'
+import { deferred, fakeService, memoryStorage, ok, refused, type FakeService } from '@/test/service'
 import { places } from '@/state/places'
 import type { realBusLine } from '@/utils/busTypes'
 import Search from './search.vue'
 import { addToHistory, readHistory } from './searchHistory'
-import { hold, mountInPage, ok, refused, realBusService, settle, testPage, type RealBusService } from './realBusTesting'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),
@@ -62,7 +62,7 @@ describe('search history', () => {
 })
 
 describe('line search screen', () => {
-  let svc: RealBusService
+  let svc: FakeService
   let wrapper: VueWrapper | undefined
 
   function open(): VueWrapper {
@@ -81,7 +81,7 @@ describe('line search screen', () => {
     resetNavigation({ log: vi.fn() })
     await reLaunch({ url: '/pages/real_bus_index/index' })
     places.setCityInfo({ id: 1, name: '栖川市', lat: 32.06, lng: 118.79 })
-    svc = realBusService()
+    svc = fakeService()
     svc.on('search_real_bus_line', (d) => ok(String(d.keywords).includes('1') ? [line(1), line(11)] : []))
   })
 
@@ -134,13 +134,13 @@ describe('line search screen', () => {
   })
 
   it('should never let a reply for an older text replace the results of a newer one', async () => {
-    const slow = hold()
+    const slow = deferred()
     svc.on('search_real_bus_line', (d) => (d.keywords === '1' ? slow.promise : ok([line(12)])))
     const w = open()
     await type(w, '1')
     await type(w, '12')
     await settle()
-    slow.release(ok([line(1), line(11)]))
+    slow.resolve(ok([line(1), line(11)]))
     await settle()
     expect(w.findAll('[data-testid=result-row]').map((r) => r.text())).toEqual(['12路西站-- 东站'])
   })

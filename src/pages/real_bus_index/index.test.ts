@@ -6,10 +6,10 @@ import { setHttpTransport } from '@/host/http'
 import { setLocationGlobals } from '@/host/location'
 import { currentRouteWithQuery, reLaunch, resetNavigation, stopPullDownRefresh } from '@/host/navigation'
 import type { PageContext } from '@/host/lifecycle'
-import { memoryStorage } from '@/services/testing'
+import { mountInPage, settle, testPage } from '@/test/mountPage'
+import { deferred, fakeService, memoryStorage, ok, refused, type FakeService } from '@/test/service'
 import { places } from '@/state/places'
 import { store } from '@/state/store'
-import { hold, mountInPage, ok, refused, realBusService, settle, testPage, type RealBusService } from '@/pages/real_bus/realBusTesting'
 import RealBusTab from './index.vue'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
@@ -49,7 +49,7 @@ const STATIONS = [
   { name: '栖川站', distance: 340, lines: [line(1, 21)] },
 ]
 
-let svc: RealBusService
+let svc: FakeService
 let page: PageContext
 let wrapper: VueWrapper | undefined
 
@@ -68,7 +68,7 @@ beforeEach(async () => {
   places.setCityInfo({ id: 1, name: '栖川市', lat: 32.06, lng: 118.79 })
   places.setCitySelect('栖川市')
   located()
-  svc = realBusService()
+  svc = fakeService()
   svc.on('get_near_station', () => ok(structuredClone(STATIONS)))
   svc.on('fetch_real_bus', ok({ res: { status: -2, trip: [] } }))
   svc.on('get_collect_line', ok({ res: [] }))
@@ -97,13 +97,13 @@ describe('nearby stations', () => {
   })
 
   it('should end the pull-down indication once the search is sent, before the stations arrive', async () => {
-    const later = hold()
+    const later = deferred()
     svc.on('get_near_station', () => later.promise)
     const w = open()
     await settle()
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(w.find('[data-testid=nearby-loading]').exists()).toBe(true)
-    later.release(ok(STATIONS))
+    later.resolve(ok(STATIONS))
     await settle()
     expect(w.findAll('[data-testid=station-card]')).toHaveLength(2)
   })
@@ -160,14 +160,14 @@ describe('nearby stations', () => {
   })
 
   it('should let only the latest search fill the list when searches overlap', async () => {
-    const first = hold()
+    const first = deferred()
     let n = 0
     svc.on('get_near_station', () => (++n === 1 ? first.promise : ok([STATIONS[1]])))
     const w = open()
     await settle()
     page.dispatch('pullDownRefresh')
     await settle()
-    first.release(ok(STATIONS))
+    first.resolve(ok(STATIONS))
     await settle()
     expect(w.findAll('[data-testid=station-name]').map((s) => s.text())).toEqual(['栖川站'])
   })

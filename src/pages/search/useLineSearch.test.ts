@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/host/navigation'
 import { showToast } from '@/host/feedback'
 import { setStorageSync } from '@/host/storage'
-import { deferred, memoryStorage, restoreService, scriptService, settle, type Reply } from '../index/scriptedService'
+import { deferred, fakeService, memoryStorage, NO_REPLY, restoreService, secondOk, settleReplies, type FakeService } from '@/test/service'
 import { createLineSearch, linePrice } from './useLineSearch'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
@@ -15,14 +15,17 @@ const LINES = Array.from({ length: 12 }, (_, i) => line(i + 1))
 
 /** The second service with `lines` matching every keyword. */
 function lineService(lines = LINES) {
-  return scriptService({
+  return fakeService({
     'second:search_line': (d) => {
       const page = Number(d.page)
       const limit = Number(d.limit)
-      return { data: { list: lines.slice((page - 1) * limit, page * limit), total: lines.length } }
+      return secondOk({ list: lines.slice((page - 1) * limit, page * limit), total: lines.length })
     },
   })
 }
+
+/** The fields of every line search sent, in order. */
+const searches = (svc: FakeService) => svc.sent('second:search_line').map((c) => c.data)
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -48,7 +51,7 @@ function started() {
 async function reachEnd(s: ReturnType<typeof createLineSearch>) {
   s.reachEnd()
   await vi.advanceTimersByTimeAsync(200)
-  await settle()
+  await settleReplies()
 }
 
 describe('searching', () => {
@@ -56,25 +59,25 @@ describe('searching', () => {
     const svc = lineService()
     const s = started()
     s.confirm('K')
-    await settle()
+    await settleReplies()
     expect([s.state.searchLineList.length, s.state.loadStatus[0]]).toEqual([5, 'loadmore'])
 
     s.reachEnd()
     expect([s.state.loadStatus[0], s.state.searchFrom.page]).toEqual(['loading', 2])
     await vi.advanceTimersByTimeAsync(199)
-    expect(svc.sent('second:search_line')).toHaveLength(1)
+    expect(searches(svc)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await settleReplies()
     expect([s.state.searchLineList.length, s.state.loadStatus[0]]).toEqual([10, 'loading'])
 
     await reachEnd(s)
     expect([s.state.searchLineList.length, s.state.loadStatus[0]]).toEqual([12, 'nomore'])
     expect(s.state.searchLineList.map((l) => l.line_id)).toEqual(LINES.map((l) => l.line_id))
-    expect(svc.sent('second:search_line')).toEqual([1, 2, 3].map((page) => ({ keyword: 'K', page, limit: 5, city_id: 7 })))
+    expect(searches(svc)).toEqual([1, 2, 3].map((page) => ({ keyword: 'K', page, limit: 5, city_id: 7 })))
 
     // Reaching the end again asks once more; the empty page keeps "nomore".
     await reachEnd(s)
-    expect(svc.sent('second:search_line').at(-1)).toMatchObject({ page: 4 })
+    expect(searches(svc).at(-1)).toMatchObject({ page: 4 })
     expect([s.state.searchLineList.length, s.state.loadStatus[0]]).toEqual([12, 'nomore'])
   })
 
@@ -86,8 +89,8 @@ describe('searching', () => {
     const svc = lineService(LINES.slice(0, 3))
     const s = started()
     s.confirm(text)
-    await settle()
-    const sent = svc.sent('second:search_line')
+    await settleReplies()
+    const sent = searches(svc)
     if (sends === undefined) expect(sent).toEqual([])
     else {
       expect(sent).toEqual([{ keyword: sends, page: 1, limit: 5, city_id: 7 }])
@@ -100,12 +103,12 @@ describe('searching', () => {
     const svc = lineService()
     const s = started()
     s.confirm('K')
-    await settle()
+    await settleReplies()
     s.reachEnd()
     s.confirm('B')
     await vi.advanceTimersByTimeAsync(500)
-    await settle()
-    expect(svc.sent('second:search_line').map((d) => [d.keyword, d.page])).toEqual([
+    await settleReplies()
+    expect(searches(svc).map((d) => [d.keyword, d.page])).toEqual([
       ['K', 1],
       ['B', 1],
     ])
@@ -115,17 +118,17 @@ describe('searching', () => {
   })
 
   it('should drop a late reply of the search before', async () => {
-    const first = deferred<Reply>()
-    const svc = scriptService({
-      'second:search_line': (d) => (d.keyword === 'old' ? first.promise : { data: { list: [line(1)], total: 1 } }),
+    const first = deferred()
+    const svc = fakeService({
+      'second:search_line': (d) => (d.keyword === 'old' ? first.promise : secondOk({ list: [line(1)], total: 1 })),
     })
     const s = started()
     s.confirm('old')
     s.confirm('new')
-    await settle()
-    first.resolve({ data: { list: [line(9)], total: 1 } })
-    await settle()
-    expect(svc.sent('second:search_line')).toHaveLength(2)
+    await settleReplies()
+    first.resolve(secondOk({ list: [line(9)], total: 1 }))
+    await settleReplies()
+    expect(searches(svc)).toHaveLength(2)
     expect(s.state.searchLineList.map((l) => l.line_id)).toEqual([101])
   })
 
@@ -133,31 +136,31 @@ describe('searching', () => {
     const svc = lineService()
     const s = started()
     s.confirm('K')
-    await settle()
+    await settleReplies()
     s.reachEnd()
     s.reachEnd()
     await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await settleReplies()
     await reachEnd(s)
-    expect(svc.sent('second:search_line').map((d) => d.page)).toEqual([1, 2, 3])
+    expect(searches(svc).map((d) => d.page)).toEqual([1, 2, 3])
     expect(s.state.searchLineList).toHaveLength(12)
   })
 
   it.each([
-    { name: 'no reply', answer: { fail: true as const }, toast: '请求失败' },
-    { name: 'a refusal', answer: { body: { code: 5, msg: '系统繁忙', data: null } }, toast: '系统繁忙' },
+    { name: 'no reply', answer: NO_REPLY, toast: '请求失败' },
+    { name: 'a refusal', answer: { code: 5, msg: '系统繁忙', data: null }, toast: '系统繁忙' },
   ])('should keep the list and ask for the same page next time after $name', async ({ answer, toast }) => {
     let broken = false
-    const svc = scriptService({
+    const svc = fakeService({
       'second:search_line': (d) => {
         if (broken) return answer
         const page = Number(d.page)
-        return { data: { list: LINES.slice((page - 1) * 5, page * 5), total: 12 } }
+        return secondOk({ list: LINES.slice((page - 1) * 5, page * 5), total: 12 })
       },
     })
     const s = started()
     s.confirm('K')
-    await settle()
+    await settleReplies()
     broken = true
     await reachEnd(s)
     expect(s.state.searchLineList).toHaveLength(5)
@@ -166,7 +169,7 @@ describe('searching', () => {
 
     broken = false
     await reachEnd(s)
-    expect(svc.sent('second:search_line').map((d) => d.page)).toEqual([1, 2, 2])
+    expect(searches(svc).map((d) => d.page)).toEqual([1, 2, 2])
     expect(s.state.searchLineList).toHaveLength(10)
   })
 
@@ -174,11 +177,11 @@ describe('searching', () => {
     const svc = lineService()
     const s = started()
     s.confirm('K')
-    await settle()
+    await settleReplies()
     s.reachEnd()
     s.stop()
     await vi.advanceTimersByTimeAsync(500)
-    expect(svc.sent('second:search_line')).toHaveLength(1)
+    expect(searches(svc)).toHaveLength(1)
   })
 })
 
@@ -200,7 +203,7 @@ describe('rows', () => {
     s.openLine(line(3) as never)
     vi.setSystemTime(new Date(2025, 1, 1, 0, 1))
     s.openLine(line(4) as never)
-    await settle()
+    await settleReplies()
     expect(getCurrentPages().slice(1).map((p) => [p.route, p.options])).toEqual([
       ['pages/bus/regular_list/index', { line_id: '103', date: '2025-01-31' }],
       ['pages/bus/regular_list/index', { line_id: '104', date: '2025-02-01' }],

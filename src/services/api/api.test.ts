@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/state/store'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '../testing'
+import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/test/service'
 import { publicApi } from './public'
 import { siteApi } from './site'
 import { userApi } from './user'

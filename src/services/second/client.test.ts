@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { setStorageSync } from '@/host/storage'
-import { memoryStorage, scriptWire, type ScriptedWire } from '../testing'
+import { memoryStorage, scriptWire, type ScriptedWire } from '@/test/service'
 import { RELOGIN_TOAST, SECOND_LOGIN_ROUTE, secondClient } from './client'
 import { secondApi } from './api'
 

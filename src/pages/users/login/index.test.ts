@@ -3,7 +3,9 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/host'
 import { $Cache, LOGIN_STATUS } from '@/state/cache'
 import { store } from '@/state/store'
 import { $util } from '@/utils/util'
-import { byTest, closeScreens, fakeService, ok, openScreen, refused, screenShown, settle, tap, type, type FakeService } from '../screenTesting'
+import { byTest, closeScreens, openScreen, screenShown, settle, tap, type } from '@/test/mountPage'
+import { deferred, fakeService, ok, refused, type FakeService } from '@/test/service'
+import { USER_SCREENS } from '../userScreens'
 import { CODE_IDLE_TEXT, countingText } from './sendCode'
 
 const LOGIN = '/pages/users/login/index'
@@ -11,12 +13,6 @@ const PHONE = '13812345678'
 
 let service: FakeService
 let tips: string[]
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function top() {
   const pages = getCurrentPages()
@@ -52,7 +48,7 @@ describe('login form', () => {
     [PHONE, '', '请填写验证码'],
     [PHONE, '12 3', '请输入正确的验证码'],
   ])('should refuse phone %j with code %j as %j and send nothing', async (phone, captcha, message) => {
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', phone)
     await type('login-captcha', captcha)
     await tap('login-submit')
@@ -63,7 +59,7 @@ describe('login form', () => {
 
 describe('code button', () => {
   it('should ask for a picture-code key before it looks at the phone number', async () => {
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await tap('login-code')
     expect(service.sent('user/get_code_api')).toHaveLength(1)
     expect(tips).toEqual(['请填写手机号码'])
@@ -72,7 +68,7 @@ describe('code button', () => {
 
   it('should count down after a sent code and refuse taps until the end', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', PHONE)
     await tap('login-code')
 
@@ -98,7 +94,7 @@ describe('code button', () => {
 
   it('should free the button when the countdown ran out while the screen was covered', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', PHONE)
     await tap('login-code')
     vi.advanceTimersByTime(10000)
@@ -115,7 +111,7 @@ describe('code button', () => {
   it('should send one request for two quick taps', async () => {
     const verify = deferred<unknown>()
     service.on('user/register_verify', () => verify.promise)
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', PHONE)
     byTest('login-code')?.click()
     byTest('login-code')?.click()
@@ -128,7 +124,7 @@ describe('code button', () => {
 
   it('should stay usable after a failed code request', async () => {
     service.on('user/register_verify', refused('发送过于频繁'))
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', PHONE)
     await tap('login-code')
     expect(tips).toEqual(['发送过于频繁'])
@@ -146,7 +142,7 @@ describe('code button', () => {
     service.on('user/get_code_api', () => {
       throw new Error('offline')
     })
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await type('login-phone', PHONE)
     await tap('login-code')
     expect(tips).toEqual(['请求失败'])
@@ -169,7 +165,7 @@ describe('phone login', () => {
   ])('should relaunch at the remembered route %j', async (remembered, route, query) => {
     if (remembered) $Cache.set('login_back_url', remembered)
     $Cache.set('spread', 12)
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await logIn()
 
     expect(service.sent('user/login_mobile').map((c) => c.data)).toEqual([{ phone: PHONE, captcha: '123456', spread: 12 }])
@@ -183,7 +179,7 @@ describe('phone login', () => {
   it('should answer a second tap while the login is in flight, and send again after a failure', async () => {
     const reply = deferred<unknown>()
     service.on('user/login_mobile', () => reply.promise)
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await logIn()
     await tap('login-submit')
     expect(tips).toEqual(['请勿重复点击'])
@@ -203,7 +199,7 @@ describe('phone login', () => {
   it('should keep the user logged in on the login screen when the user record fails', async () => {
     $Cache.set('login_back_url', '/pages/users/order_list/index?status=0')
     service.on('user/get_user_info', refused('系统繁忙'))
-    await openScreen(LOGIN)
+    await openScreen(LOGIN, USER_SCREENS)
     await logIn()
     expect(store.getters.isLogin).toBe(true)
     expect(top().route).toBe('pages/users/login/index')

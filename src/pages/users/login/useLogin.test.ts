@@ -4,7 +4,8 @@ import { defineComponent } from 'vue'
 import { getCurrentPages, resetNavigation, setBridge, type OAuthBridge } from '@/host'
 import { $Cache } from '@/state/cache'
 import { store } from '@/state/store'
-import { closeScreens, fakeService, ok, settle, type FakeService, type SentCall } from '../screenTesting'
+import { closeScreens, settle } from '@/test/mountPage'
+import { fakeService, ok, type FakeService } from '@/test/service'
 import { appleSignInAvailable, useLogin } from './useLogin'
 
 let service: FakeService
@@ -45,7 +46,7 @@ afterEach(() => {
 describe('WeChat sign-in', () => {
   it('should ask for a phone binding, then bind with the typed phone and code and log in', async () => {
     weixin()
-    service.on('public/wechat_app_auth', ({ data }: SentCall) =>
+    service.on('public/wechat_app_auth', (data) =>
       data.phone ? ok({ token: 'wt', expires_time: $Cache.time() + 600, userInfo: { uid: 5 } }) : ok({ isbind: true }),
     )
     const login = mountLogin()

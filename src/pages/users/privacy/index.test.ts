@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeScreens, fakeService, ok, openScreen, refused, settle, type FakeService } from '../screenTesting'
+import { closeScreens, openScreen, settle } from '@/test/mountPage'
+import { fakeService, ok, refused, type FakeService } from '@/test/service'
+import { USER_SCREENS } from '../userScreens'
 
 const PRIVACY = '/pages/users/privacy/index'
 
@@ -42,7 +44,7 @@ describe('privacy screen', () => {
           '<script>window.__ran = 3</script><a href="javascript:window.__ran = 4">链接</a>',
       }),
     )
-    await openScreen(PRIVACY)
+    await openScreen(PRIVACY, USER_SCREENS)
     await settle()
 
     const el = page()
@@ -59,7 +61,7 @@ describe('privacy screen', () => {
 
   it('should tell a failed load and stay empty', async () => {
     service.on('user/get_user_agreement', refused('协议暂未配置'))
-    await openScreen(PRIVACY)
+    await openScreen(PRIVACY, USER_SCREENS)
     await settle()
     expect(page().textContent?.trim()).toBe('')
     expect(document.body.textContent).toContain('协议暂未配置')

@@ -3,7 +3,9 @@ import { getCurrentPages, reLaunch, setBridge } from '@/host'
 import { $Cache, LOGIN_STATUS } from '@/state/cache'
 import { store } from '@/state/store'
 import { $util } from '@/utils/util'
-import { byTest, closeScreens, fakeService, ok, openScreen, refused, screenShown, settle, tap, type, type FakeService } from '../screenTesting'
+import { byTest, closeScreens, openScreen, screenShown, settle, tap, type } from '@/test/mountPage'
+import { fakeService, ok, refused, type FakeService } from '@/test/service'
+import { USER_SCREENS } from '../userScreens'
 
 const PROFILE = '/pages/users/user_info/index'
 
@@ -47,7 +49,7 @@ afterEach(() => {
 describe('profile', () => {
   it('should show the phone rows only for a user with a phone, and send the phone only then', async () => {
     service.on('user/get_user_info', ok({ uid: 8, nickname: '新用户', avatar: '' }))
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     expect(bodyText()).toContain('点击绑定手机号')
     expect(bodyText()).not.toContain('点击修改密码')
     expect(bodyText()).not.toContain('点击更换手机号码')
@@ -59,7 +61,7 @@ describe('profile', () => {
 
   it('should save the edited nickname with the phone, avatar and push id, then go back', async () => {
     setBridge('push', { getClientId: () => Promise.resolve({ clientid: 'cid-1' }) })
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     expect(bodyText()).toContain('点击修改密码')
     expect(bodyText()).toContain('点击更换手机号码')
     await type('profile-nickname', '新名字')
@@ -83,7 +85,7 @@ describe('profile', () => {
   })
 
   it('should stay usable after a save when there is no screen to go back to', async () => {
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await reLaunch({ url: PROFILE })
     await screenShown()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -96,7 +98,7 @@ describe('profile', () => {
   })
 
   it('should refuse an empty nickname without sending', async () => {
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await type('profile-nickname', '')
     await tap('profile-save')
     expect(bodyText()).toContain('用户姓名不能为空')
@@ -108,7 +110,7 @@ describe('profile', () => {
     [refused(''), '系统错误'],
   ])('should keep the user and the edits on the screen after a failed save (%j)', async (reply, message) => {
     service.on('user/user_edit', reply)
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await type('profile-nickname', '新名字')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap('profile-save')
@@ -131,7 +133,7 @@ describe('profile', () => {
     const upload = vi.spyOn($util, 'uploadImageChange').mockImplementation(async (_opt, success) => {
       success?.({ status: 200, msg: 'ok', data: { url: 'https://img.example.com/new.png' } })
     })
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await tap('profile-avatar')
     expect(upload.mock.calls[0][0]).toBe('upload/image')
     expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(shown)
@@ -142,7 +144,7 @@ describe('profile', () => {
   })
 
   it('should log out after the confirmation and open the home tab', async () => {
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await tap('profile-logout')
     expect(bodyText()).toContain('确认退出登录?')
     await answerDialog('cancel')
@@ -158,7 +160,7 @@ describe('profile', () => {
 
   it('should stay logged in when the log-out fails', async () => {
     service.on('user/get_logout', refused('系统繁忙'))
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await tap('profile-logout')
     await answerDialog('confirm')
     expect(store.getters.isLogin).toBe(true)
@@ -167,7 +169,7 @@ describe('profile', () => {
 
   it('should start the login when opened logged out, and load the record once logged in', async () => {
     store.commit('LOGOUT')
-    await openScreen(PROFILE)
+    await openScreen(PROFILE, USER_SCREENS)
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index'])
     expect(service.sent('user/get_user_info')).toEqual([])

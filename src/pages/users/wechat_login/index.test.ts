@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentPages } from '@/host'
 import { $Cache } from '@/state/cache'
 import { store } from '@/state/store'
-import { closeScreens, fakeService, ok, openScreen, settle, tap, type, type FakeService } from '../screenTesting'
+import { closeScreens, openScreen, settle, tap, type } from '@/test/mountPage'
+import { fakeService, ok, type FakeService } from '@/test/service'
+import { USER_SCREENS } from '../userScreens'
 
 let service: FakeService
 
@@ -25,13 +27,13 @@ afterEach(() => {
 
 describe('account-login screen', () => {
   it('should ask for the logo without an argument and show it', async () => {
-    await openScreen('/pages/users/wechat_login/index')
+    await openScreen('/pages/users/wechat_login/index', USER_SCREENS)
     expect(service.sent('site/get_logo').map((c) => c.data)).toEqual([{}])
     expect(document.querySelector('.wechat-login__logo')?.getAttribute('src')).toBe('https://img.example.com/logo.png')
   })
 
   it('should log in from the phone sheet and go back to the screen below', async () => {
-    await openScreen('/pages/users/wechat_login/index')
+    await openScreen('/pages/users/wechat_login/index', USER_SCREENS)
     await tap('open-mobile')
     await type('sheet-phone', '13812345678')
     await tap('sheet-send')
