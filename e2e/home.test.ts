@@ -140,7 +140,48 @@ describe('city picker', () => {
   })
 })
 
+describe('top bar', () => {
+  it('should turn the city text dark and the search box grey once the page scrolls', async () => {
+    await standin('reset')
+    ctx = await phoneContext(e2e.browser)
+    await presetStorage(ctx, { privacyStatus: true })
+    const page = await openApp(ctx, '#/pages/index/index')
+    await expect.poll(() => page.getByTestId('hot-item').count()).toBe(10)
+
+    const colours = () =>
+      page.evaluate(() => ({
+        city: getComputedStyle(document.querySelector('.home-bar__city-name')!).color,
+        search: getComputedStyle(document.querySelector('[data-testid="home-search"]')!).backgroundColor,
+      }))
+    const clear = { city: 'rgb(255, 255, 255)', search: 'rgb(255, 255, 255)' }
+    const solid = { city: 'rgb(51, 51, 51)', search: 'rgb(238, 238, 238)' }
+
+    expect(await colours()).toEqual(clear)
+    await page.evaluate(() => window.scrollTo(0, 400))
+    await expect.poll(colours).toEqual(solid)
+    await shot(page, 'home-scrolled')
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(colours).toEqual(clear)
+  })
+})
+
 describe('custom-line search', () => {
+  it('should focus the search box at every opening', async () => {
+    await standin('reset')
+    ctx = await phoneContext(e2e.browser)
+    await presetStorage(ctx, { privacyStatus: true })
+    const page = await openApp(ctx, '#/pages/index/index')
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') ?? null)
+
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('home-search').click()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/search/index')
+      await expect.poll(focused).toBe('线路编号|上下车点')
+      await page.goBack()
+      await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+    }
+  })
+
   it('should page through a dozen lines five at a time and open the runs of today', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
