@@ -6,6 +6,7 @@ import { openApp, phoneContext, standin, useE2E } from './harness'
 const SMS_CODE = '246810'
 const PHONE = '13812345678'
 const PROFILE = '/pages/users/user_info/index?from=me'
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 const e2e = useE2E({ smsCode: SMS_CODE })
 let ctx: BrowserContext | undefined
@@ -58,12 +59,31 @@ describe('login by phone and code', () => {
     await expect.poll(() => page.getByTestId('profile-nickname').inputValue()).toBe('用户5678')
     await shot(page, 'profile')
 
+    // A new avatar goes up through the file picker at once and is kept only by the save.
+    const avatar = page.getByTestId('profile-avatar').locator('img')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByTestId('profile-avatar').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') })
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^data:image\/svg\+xml/)
+    const uploaded = await avatar.getAttribute('src')
+    expect(await page.locator('canvas').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast', { hasText: '图片上传中' }).isVisible()).toBe(false)
+    await shot(page, 'profile-avatar')
+
     await page.getByTestId('profile-nickname').fill('岚途新名字')
     await page.getByTestId('profile-save').click()
     await expect.poll(() => toast(page, '修改成功').count()).toBe(1)
 
     await page.reload()
     await expect.poll(() => page.getByTestId('profile-nickname').inputValue()).toBe('岚途新名字')
+    expect(await avatar.getAttribute('src')).toBe(uploaded)
+
+    // Nothing changed: the service refuses, and the user stays on the screen with the values.
+    await page.getByTestId('profile-save').click()
+    await expect.poll(() => toast(page, '保存失败，您并没有修改').count()).toBe(1)
+    await page.waitForTimeout(2500)
+    expect(await hashOf(page)).toBe('#' + PROFILE)
+    expect(await page.getByTestId('profile-nickname').inputValue()).toBe('岚途新名字')
 
     await page.getByTestId('profile-logout').click()
     await page.locator('.van-dialog', { hasText: '确认退出登录?' }).waitFor()

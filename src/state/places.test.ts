@@ -48,3 +48,16 @@ describe('stored places', () => {
     expect([getStorageSync('lng_lat'), getStorageSync('user_latitude'), getStorageSync('user_longitude')]).toEqual([{ lng: 121.4, lat: 31.2 }, 31.2, 121.4])
   })
 })
+
+describe('the chosen city record', () => {
+  it.each([
+    { stored: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 }, reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 } },
+    { stored: { id: '3', name: '澜江市', lat: '31.2', lng: '121.4' }, reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 } },
+    { stored: { name: '澜江市', lat: 31.2, lng: 121.4 }, reads: undefined },
+    { stored: { id: 'x', name: '澜江市' }, reads: undefined },
+    { stored: '澜江市', reads: undefined },
+  ])('should read $stored as $reads', ({ stored, reads }) => {
+    setStorageSync('city_info', stored)
+    expect(places.cityInfo()).toEqual(reads)
+  })
+})

@@ -42,6 +42,13 @@ afterEach(() => {
 })
 
 describe('login form', () => {
+  it('should ask for the logo of the login kind and show it', async () => {
+    service.on('site/get_logo', ok({ logo_url: 'https://img.example.com/logo.png' }))
+    await openScreen(LOGIN, USER_SCREENS)
+    expect(service.sent('site/get_logo').map((c) => c.data)).toEqual([{ type: 2 }])
+    expect(document.querySelector('.login-page__logo img')?.getAttribute('src')).toBe('https://img.example.com/logo.png')
+  })
+
   it.each([
     ['', '123456', '请填写手机号码'],
     ['12012345678', '123456', '请输入正确的手机号码'],

@@ -4,7 +4,7 @@ import { $Cache, LOGIN_STATUS } from '@/state/cache'
 import { store } from '@/state/store'
 import { $util } from '@/utils/util'
 import { byTest, closeScreens, openScreen, screenShown, settle, tap, type } from '@/test/mountPage'
-import { fakeService, ok, refused, type FakeService } from '@/test/service'
+import { deferred, fakeService, ok, refused, type FakeService } from '@/test/service'
 import { USER_SCREENS } from '../userScreens'
 
 const PROFILE = '/pages/users/user_info/index'
@@ -141,6 +141,22 @@ describe('profile', () => {
 
     await tap('profile-save')
     expect(service.sent('user/user_edit')[0].data.avatar).toBe(shown)
+  })
+
+  it('should hold the hidden canvas only while an upload runs, also one that ends without an answer', async () => {
+    const done = deferred<void>()
+    vi.spyOn($util, 'uploadImageChange').mockImplementation(async (_opt, _success, _failure, size) => {
+      size?.({ w: 750, h: 1000 })
+      // The user cancelled the choice, or the connection went: neither callback runs.
+      await done.promise
+    })
+    await openScreen(PROFILE, USER_SCREENS)
+    await tap('profile-avatar')
+    expect(document.querySelector('canvas#canvas')?.getAttribute('width')).toBe('750')
+    done.resolve()
+    await settle()
+    expect(document.querySelector('canvas')).toBeNull()
+    expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(passenger.avatar)
   })
 
   it('should log out after the confirmation and open the home tab', async () => {

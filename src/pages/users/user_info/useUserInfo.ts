@@ -82,7 +82,7 @@ export function useUserInfo() {
 
   function uploadPicture(): void {
     state.canvasStatus = true
-    $util.uploadImageChange(
+    const upload = $util.uploadImageChange(
       'upload/image',
       (res) => {
         const url = (res.data as { url?: unknown } | null | undefined)?.url
@@ -97,6 +97,10 @@ export function useUserInfo() {
         state.canvasHeight = size.h
       },
     )
+    // A cancelled choice or a lost connection calls neither callback; the canvas goes all the same.
+    void upload.finally(() => {
+      state.canvasStatus = false
+    })
   }
 
   function formValues(): Omit<ProfileForm, 'cid'> {
