@@ -24,6 +24,15 @@ describe('diyNav', () => {
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['static/images/bus/back_white.png', 'static/images/bus/home_white.png'])
   })
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the defaults: back and home, black', {}, ['static/images/bus/back_black.png', 'static/images/bus/home_black.png']],
+    ['isTwo alone keeps the icons black', { isTwo: true }, ['static/images/bus/back_black.png', 'static/images/bus/home_black.png']],
+    ['isWhite with the back button alone', { isWhite: true, isTwo: false }, ['static/images/bus/back_white.png']],
+  ])('should draw the icons of %s', (_name, props, icons) => {
+    const w = mount(DiyNav, { props })
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(icons)
+  })
+
   it('should go back one page', async () => {
     await reLaunch({ url: '/pages/a/index' })
     await navigateTo({ url: '/pages/b/index' })

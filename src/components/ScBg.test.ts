@@ -25,6 +25,7 @@ describe('scBg', () => {
   })
 
   it.each([
+    [undefined, 'sc-bg--1'],
     [1, 'sc-bg--1'],
     [5, 'sc-bg--5'],
     ['3', 'sc-bg--3'],

@@ -22,6 +22,12 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<img src="https://example.com/x.png">')
   })
 
+  it('should keep colours but not let a box lift itself over the app', () => {
+    const out = sanitizeHtml('<p style="color: red; position: fixed; inset: 0; z-index: 9999">公告</p>')
+    expect(out).toContain('color: red')
+    expect(out).not.toMatch(/position|z-index/)
+  })
+
   it('should give the empty text for anything that is not a text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(42)).toBe('')

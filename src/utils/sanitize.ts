@@ -8,6 +8,11 @@ function addHooks(): void {
   hooked = true
   // Links may only lead to allowed web addresses, and never open a new window on the opener.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // Inline styles stay for colours and spacing, but nothing may lift itself out of the text's box
+    // and lie over the app's own controls.
+    const style = (node as HTMLElement).style
+    if (style && style.position) style.removeProperty('position')
+    if (style && style.zIndex) style.removeProperty('z-index')
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')
       if (href !== null && !isAllowedWebUrl(href)) node.removeAttribute('href')
