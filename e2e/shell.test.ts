@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { agreePrivacy, openApp, phoneContext, useE2E } from './harness'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { routes } from '../src/config/routes'
+import { agreePrivacy, openApp, phoneContext, presetStorage, standin, useE2E } from './harness'
 
 const e2e = useE2E()
 
@@ -55,6 +58,18 @@ describe('the app shell', () => {
     const bar = page.getByTestId('tab-bar')
     await expect.poll(() => bar.innerText()).toMatch(/首页[\s\S]*vara[\s\S]*实时公交[\s\S]*行程[\s\S]*我的/)
     await expect.poll(() => page.locator('[data-page="pages/index/index"]').count()).toBe(1)
+    const look = await page.evaluate(() => {
+      const tabs = [0, 1, 2, 3, 4].map((i) => getComputedStyle(document.querySelector(`[data-testid="tab-${i}"]`)!).color)
+      const tabBar = document.querySelector<HTMLElement>('[data-testid="tab-bar"]')!
+      const window = getComputedStyle(document.querySelector('.host-app')!).backgroundColor
+      return { tabs, height: tabBar.clientHeight, background: getComputedStyle(tabBar).backgroundColor, window }
+    })
+    expect(look).toEqual({
+      tabs: ['rgb(0, 122, 255)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)'],
+      height: 50,
+      background: 'rgb(255, 255, 255)',
+      window: 'rgb(243, 243, 243)',
+    })
     const tabs = ['pages/index/index', 'pages/store/index', 'pages/real_bus_index/index', 'pages/my_trip/index', 'pages/user/index']
     for (const [i, route] of tabs.entries()) {
       await page.getByTestId(`tab-${i}`).click()
@@ -127,5 +142,113 @@ describe('the app shell', () => {
     expect(relaunch.slice(-3)).toEqual(['load pages/city_select/index', 'show pages/city_select/index', 'ready pages/city_select/index'])
     expect(await stack(page)).toEqual(['pages/city_select/index'])
     await page.context().close()
+  })
+
+  it('should open every route of the table, drawing the bar and title over an empty body where a route has no screen yet', async () => {
+    const { page } = await tracedApp()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const EMPTY = '0 elements, text ""'
+    const opened: { route: string; first: string; bar: boolean; title: string | null; body: string | null }[] = []
+    for (const r of routes) {
+      const hasScreen = existsSync(join(process.cwd(), 'src', r.path + '.vue'))
+      const seen = await page.evaluate(
+        async ({ route, wait }) => {
+          const host = (window as unknown as { __host: HostApi }).__host
+          await host.reLaunch({ url: '/' + route })
+          // the page that the relaunch opened, before its screen can move on elsewhere
+          const first = host.getCurrentPages()[0]?.route ?? ''
+          if (!wait) return { first, bar: false, title: null, body: null }
+          for (let i = 0; i < 50 && !document.querySelector(`[data-page="${route}"]`); i++) await new Promise((r) => setTimeout(r, 20))
+          return {
+            first,
+            bar: !!document.querySelector('[data-testid="nav-bar"]'),
+            title: document.querySelector('[data-testid="nav-title"]')?.textContent ?? null,
+            body: (() => {
+              const el = document.querySelector(`[data-page="${route}"]`)
+              return el ? `${el.children.length} elements, text "${el.textContent}"` : null
+            })(),
+          }
+        },
+        { route: r.path, wait: !hasScreen },
+      )
+      expect(seen.first, r.path).toBe(r.path)
+      if (!hasScreen) opened.push({ route: r.path, ...seen })
+    }
+    for (const o of opened) {
+      const r = routes.find((x) => x.path === o.route)!
+      expect({ bar: o.bar, title: o.title, body: o.body }, o.route).toEqual(
+        r.customNav ? { bar: false, title: null, body: EMPTY } : { bar: true, title: r.title ?? '岚途巴士', body: EMPTY },
+      )
+    }
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the app update', () => {
+  const DOWNLOAD = 'https://dl.example.com/lantu-1.0.3.apk'
+
+  afterEach(async () => {
+    await standin('reset')
+  })
+
+  it('should offer a newer version in a dialog whose button opens the download address, fetching nothing itself', async () => {
+    await standin('scenario', { appUpdate: { versionCode: 103, versionName: '1.0.3', downloadUrl: DOWNLOAD, forceUpdate: false, info: '修复已知问题' } })
+    const ctx = await phoneContext(e2e.browser)
+    await agreePrivacy(ctx)
+    const toDownloadHost: string[] = []
+    await ctx.route('https://dl.example.com/**', (route) => {
+      toDownloadHost.push(route.request().url())
+      return route.fulfill({ contentType: 'text/plain', body: 'apk' })
+    })
+    const page = await openApp(ctx)
+    const dialog = page.locator('.van-dialog', { hasText: '发现新版本 1.0.3' })
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('修复已知问题')
+    expect(toDownloadHost).toEqual([])
+
+    const popup = ctx.waitForEvent('page')
+    await dialog.locator('.van-dialog__confirm').click()
+    const opened = await popup
+    await opened.waitForLoadState()
+    expect(opened.url()).toBe(DOWNLOAD)
+    // The app stays where it was: the address is opened beside it, not instead of it.
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).origin).toBe(e2e.standin.url)
+    await page.locator('[data-page="pages/index/index"]').waitFor()
+    expect(toDownloadHost).toEqual([DOWNLOAD])
+    await ctx.close()
+  })
+})
+
+describe('the login token', () => {
+  it('should travel only in the "Authori-zation" header, as "Bearer " and the token', async () => {
+    const { token, expires_time } = e2e.standin.state.issueToken(1)
+    const ctx = await phoneContext(e2e.browser)
+    await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
+    const sent: Request[] = []
+    ctx.on('request', (r) => sent.push(r))
+    const page = await openApp(ctx, '#/pages/users/user_info/index')
+    await expect.poll(() => page.getByTestId('profile-nickname').inputValue()).toBe('岚途乘客')
+    // and the home tab below it, whose open operations carry the token too while it is held
+    await page.getByTestId('nav-back').click()
+    await page.locator('[data-page="pages/index/index"] img').first().waitFor()
+
+    const carried = sent.filter((r) => r.headers()['authori-zation'] !== undefined)
+    expect(carried.length).toBeGreaterThan(0)
+    for (const r of carried) {
+      expect(new URL(r.url()).pathname, r.url()).toMatch(/^\/api\//)
+      expect(r.headers()['authori-zation']).toBe('Bearer ' + token)
+    }
+    const leaks = sent.flatMap((r) => {
+      const where: string[] = []
+      if (r.url().includes(token)) where.push('address')
+      if ((r.postData() ?? '').includes(token)) where.push('body')
+      for (const [name, value] of Object.entries(r.headers())) if (name !== 'authori-zation' && value.includes(token)) where.push('header ' + name)
+      return where.map((w) => `${r.method()} ${new URL(r.url()).pathname}: ${w}`)
+    })
+    expect(leaks).toEqual([])
+    await ctx.close()
   })
 })

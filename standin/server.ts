@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { Registry, ServiceError, WithMsg, type HandlerContext, type Route } from './registry'
 import { StandinState, type StandinOptions } from './state'
 import type { StandinModule } from './module'
@@ -136,7 +136,8 @@ function serveStatic(dist: string, urlPath: string, res: ServerResponse): void {
   }
   const root = resolve(dist)
   let file = normalize(join(root, rel))
-  if (!file.startsWith(root)) {
+  // Inside the build folder only: a sibling such as "dist-old" shares the prefix but not the separator.
+  if (file !== root && !file.startsWith(root + sep)) {
     send(res, 403, 'forbidden', 'text/plain')
     return
   }

@@ -28,8 +28,9 @@ export interface LoginPayload {
 /** The cached login is taken into the store as it is made, so screens opened at start read `isLogin` right. */
 function startState(): AppState {
   const token = $Cache.get<string>(LOGIN_STATUS)
-  const expires = $Cache.get<number>(EXPIRES_TIME)
-  const valid = typeof token === 'string' && token !== '' && typeof expires === 'number' && expires >= $Cache.time()
+  // The same test as the login check: a token with an expiry (number or numeric text) not yet passed.
+  const expires = Number($Cache.get(EXPIRES_TIME))
+  const valid = typeof token === 'string' && token !== '' && Number.isFinite(expires) && expires >= $Cache.time()
   const info = valid ? $Cache.get<UserInfo>(USER_INFO, true) : undefined
   return { token: valid ? token : '', uid: valid && typeof info?.uid === 'number' ? info.uid : '', userInfo: info ?? {} }
 }

@@ -188,6 +188,16 @@ describe('openExternal', () => {
     },
   )
 
+  it('should open the address beside the app, cut off from it, and leave the app where it is', () => {
+    const opened = { opener: window as unknown } as Window
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    openExternal('https://dl.example.com/lantu.apk')
+    expect(open).toHaveBeenCalledWith('https://dl.example.com/lantu.apk', '_blank')
+    expect(opened.opener).toBeNull()
+    expect(assign).not.toHaveBeenCalled()
+  })
+
   it('should open the address in this tab when the browser blocks the new window', () => {
     vi.spyOn(window, 'open').mockReturnValue(null)
     const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)

@@ -7,9 +7,12 @@ export interface WebviewBridge {
 
 const browserWebview: WebviewBridge = {
   open(url) {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer')
+    // Not "noopener": with it the browser hands back no window even when it opened one, and the
+    // app would leave for the address too. The new page's way back to us is cut by hand instead.
+    const opened = window.open(url, '_blank')
+    if (opened) opened.opener = null
     // A pop-up blocker (the page is opened after a delay, not from a tap) gets the address in this tab.
-    if (!opened) window.location.assign(url)
+    else window.location.assign(url)
   },
 }
 
