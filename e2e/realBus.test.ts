@@ -60,6 +60,20 @@ async function openLiveLine(...paths: string[]) {
   return { ctx, page, counters }
 }
 
+/** A one-finger drag, as the phone reports it. */
+async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
+  for (let i = 1; i <= 10; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 10
+    const y = from[1] + ((to[1] - from[1]) * i) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Lets requests that a timer just started leave the browser. */
 const settle = (page: Page) => page.waitForTimeout(400)
 
@@ -113,6 +127,27 @@ describe('real-time tab and live line', () => {
     await ctx.close()
   })
 
+  it('should scroll the stop strip so that the chosen stop shows whole', async () => {
+    const ctx = await phone()
+    // 青石桥 is stop 9 of the westbound 1路: the strip starts at stop 4 and 青石桥 is the sixth column
+    const page = await openApp(ctx, '#/pages/real_bus/line_detail_old?stationId=10210&lineId=102&reveser_id=101')
+    const strip = page.getByTestId('stop-strip')
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    const view = await strip.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const first = el.querySelector<HTMLElement>('#station4')!
+      const chosen = el.querySelector<HTMLElement>('#station9')!.getBoundingClientRect()
+      const tag = el.querySelector<HTMLElement>('#station9 .stop-col__nearest')!.getBoundingClientRect()
+      return { scrollLeft: el.scrollLeft, firstLeft: first.offsetLeft, box: [box.left, box.right], chosen: [chosen.left, chosen.right], tag: [tag.left, tag.right] }
+    })
+    expect(view.scrollLeft).toBeCloseTo(view.firstLeft, 0)
+    for (const [left, right] of [view.chosen, view.tag]) {
+      expect(left).toBeGreaterThanOrEqual(view.box[0])
+      expect(right).toBeLessThanOrEqual(view.box[1])
+    }
+    await ctx.close()
+  })
+
   it('should save a favourite and show it on the favourites page after a tab switch', async () => {
     const ctx = await phone({ token: login() })
     const page = await openApp(ctx, TAB)
@@ -133,6 +168,32 @@ describe('real-time tab and live line', () => {
     expect(await favourite.textContent()).toContain('人民路口')
     expect(await favourite.textContent()).toContain('1路')
     await expect.poll(() => favourite.getByTestId('businfo-text').textContent()).not.toBe('正在查询')
+    await ctx.close()
+  })
+
+  it('should search again on a pull-down and load the favourites on a swipe to their page', async () => {
+    const ctx = await phone()
+    let near = { count: 0 }
+    let favourites = { count: 0 }
+    const page = await openApp(ctx, TAB, (p) => {
+      near = countRequests(p, 'get_near_station')
+      favourites = countRequests(p, 'get_collect_line')
+    })
+    await expect.poll(() => page.getByTestId('station-card').count()).toBe(3)
+    expect(near.count).toBe(1)
+    await page.getByTestId('station-head').first().click()
+    await expect.poll(() => page.getByTestId('businfo').count()).toBe(2)
+
+    await drag(page, [200, 400], [200, 650])
+    await expect.poll(() => near.count).toBe(2)
+    // the cards are made anew, closed, and the pull-down indicator goes away
+    await expect.poll(() => page.getByTestId('businfo').count()).toBe(0)
+    await expect.poll(async () => (await page.locator('.van-pull-refresh__head').textContent())?.trim()).toBe('')
+    expect(favourites.count).toBe(0)
+
+    await drag(page, [330, 500], [40, 500])
+    await expect.poll(() => favourites.count).toBe(1)
+    await expect.poll(() => page.getByTestId('tab-label-1').getAttribute('class')).toContain('realbus__tab--on')
     await ctx.close()
   })
 

@@ -118,6 +118,8 @@ describe('loading the line', () => {
     expect(w.get('[data-testid=line-length]').text()).toBe('全程:12.3公里')
     expect(w.get('[data-testid=line-price]').text()).toBe('票价:2元')
     expect(w.get('[data-testid=line-time]').text()).toBe('首6:30 末22:00')
+    expect(w.get('[data-testid=exchange]').text()).toBe('换向')
+    expect(w.get('[data-testid=refresh]').text()).toBe('刷新')
     expect(w.get('[data-testid=stop-4] [data-testid=stop-name]').classes()).toContain('stop-col__name--selected')
     expect(w.get('[data-testid=stop-4]').text()).toContain('离我最近')
     expect(w.findAll('.stop-col__nearest')).toHaveLength(1)
@@ -163,8 +165,19 @@ describe('the arrival card and the strip', () => {
     expect(w.get('[data-testid=arrive-title]').text().replace(/\s/g, '')).toBe('距站101-4最近2班：')
     const cols = w.findAll('[data-testid=arrive-col]')
     expect(cols).toHaveLength(2)
-    expect(cols[0].text()).toContain('2分钟')
+    expect(cols[0].text().replace(/\s/g, '')).toBe('2分钟2站·1.5公里')
+    expect(cols[1].text().replace(/\s/g, '')).toBe('7分钟3站·1.5公里')
     expect(w.find('[data-testid=arrive-notice]').exists()).toBe(false)
+  })
+
+  it('should show an estimate without minutes as its text alone, and nothing for an empty one', async () => {
+    svc.on('fetch_real_bus', ok({ res: { status: 1, trip: [trip({ station_left: 0, dis: 50, arrival: 10 }), trip({ arrival: '' })] } }))
+    const w = open({ lineId: '101', stationId: '105' })
+    await settle()
+    const cols = w.findAll('[data-testid=arrive-col]')
+    expect(cols.map((c) => c.text())).toEqual(['已到站', ''])
+    expect(cols[0].find('.arrive__big').exists()).toBe(true)
+    expect(w.get('[data-testid=arrive-title]').text().replace(/\s/g, '')).toBe('距站101-4最近2班：')
   })
 
   it.each([
@@ -311,6 +324,44 @@ describe('the 15-second poll', () => {
 })
 
 describe('the direction swap', () => {
+  it('should keep the favourite mark of the direction left until the next show', async () => {
+    store.commit('LOGIN', { token: 't', time: 3600 })
+    svc.on('is_collect_line', (d) => ok({ res: String(d.line_id) === '101' ? 1 : 0 }))
+    const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })
+    await settle()
+    expect(w.get('[data-testid=collect]').text()).toBe('已收藏')
+    const asked = svc.sent('is_collect_line').length
+    await w.get('[data-testid=exchange]').trigger('click')
+    await settle()
+    expect(svc.sent('is_collect_line')).toHaveLength(asked)
+    expect(w.get('[data-testid=collect]').text()).toBe('已收藏')
+
+    page.apply('hide')
+    page.apply('show')
+    await settle()
+    expect(svc.sent('is_collect_line').at(-1)?.data.line_id).toBe('102')
+    expect(w.get('[data-testid=collect]').text()).toBe('收藏')
+  })
+
+  it.each([
+    ['a direction swap', () => wrapper!.get('[data-testid=exchange]').trigger('click')],
+    ['a later show', () => (page.apply('hide'), page.apply('show'))],
+  ])('should start the poll stopped by a manual refresh again on %s', async (_, restart) => {
+    const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })
+    await settle()
+    await w.get('[data-testid=refresh]').trigger('click')
+    vi.advanceTimersByTime(POLL_INTERVAL * 2)
+    await settle()
+    const stopped = realTimeCalls().length
+    await restart()
+    await settle()
+    const restarted = realTimeCalls().length
+    expect(restarted).toBeGreaterThan(stopped)
+    vi.advanceTimersByTime(POLL_INTERVAL)
+    await settle()
+    expect(realTimeCalls()).toHaveLength(restarted + 1)
+  })
+
   it('should swap to the other direction, choose its nearest stop and restart the poll', async () => {
     places.setCurrentAddress({ name: '这里', city: '栖川市', lng: 118.79, lat: 32.06 })
     const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })

@@ -95,6 +95,7 @@ describe('line search screen', () => {
   it('should search on every keystroke with the trimmed text and show the results', async () => {
     const w = open()
     expect(w.find('[data-testid=no-history]').text()).toContain('暂无数据')
+    expect(w.get('input').attributes('placeholder')).toBe('公交路线搜索')
     await type(w, ' 1')
     await type(w, ' 1 ')
     await settle()
@@ -197,6 +198,7 @@ describe('line search screen', () => {
     vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
     setStorageSync('historyListLine_1', [line(1)])
     const w = open()
+    expect(w.get('[data-testid=clear-history]').text()).toBe('清除历史记录')
     await w.get('[data-testid=clear-history]').trigger('click')
     await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '清空全部历史记录？', confirmText: '清空', confirmColor: '#427CFF' }))

@@ -91,6 +91,9 @@ describe('nearby stations', () => {
     expect(sent.city).toBe('栖川市')
     expect(Number(sent.lat)).toBeCloseTo(HERE_GCJ.lat, 5)
     expect(Number(sent.lng)).toBeCloseTo(HERE_GCJ.lng, 5)
+    expect(w.get('[data-testid=search-entry]').text()).toBe('查找公交线路')
+    expect([0, 1].map((i) => w.get(`[data-testid=tab-label-${i}]`).text())).toEqual(['附近公交站', '收藏线路'])
+    expect(w.get('[data-testid=tab-label-0]').classes()).toContain('realbus__tab--on')
     expect(w.findAll('[data-testid=station-name]').map((n) => n.text())).toEqual(['人民路口', '栖川站'])
     expect(w.findAll('[data-testid=businfo]')).toHaveLength(0)
     expect(w.find('[data-testid=nearby-loading]').exists()).toBe(false)
@@ -213,6 +216,17 @@ describe('favourites', () => {
     await w.get('[data-testid=tab-label-1]').trigger('click')
     await settle()
     expect(svc.sent('get_collect_line')).toHaveLength(1)
+  })
+
+  it('should load them when the user swipes to the other page, whatever the login', async () => {
+    svc.on('get_collect_line', ok({ res: [favourite] }))
+    const w = open()
+    await settle()
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await settle()
+    expect(svc.sent('get_collect_line')).toHaveLength(1)
+    expect(w.get('[data-testid=tab-label-1]').classes()).toContain('realbus__tab--on')
+    expect(w.findAll('[data-testid=favourite]')).toHaveLength(1)
   })
 
   it('should keep the favourites quietly when loading them fails', async () => {
