@@ -4,7 +4,7 @@ import { setSystemOverrides } from '@/host/system'
 import { globalData } from '@/state/globalData'
 import { $Cache, setCacheClock } from '@/state/cache'
 import { store } from '@/state/store'
-import { fakeService, memoryStorage, ok, settleReplies } from '@/test/service'
+import { fakeService, startLoggedOut, ok, settleReplies } from '@/test/service'
 import { navHeightOf, onLaunch, randomInt, silenceAuth } from './launch'
 
 const update = vi.hoisted(() => ({ appUpdateCheck: vi.fn() }))
@@ -14,9 +14,7 @@ vi.mock('@/host/feedback', () => import('@/test/hostStubs').then((m) => m.stubFe
 const NOW = 1_790_000_000
 
 beforeEach(() => {
-  memoryStorage()
-  setCacheClock(() => NOW * 1000)
-  store.commit('LOGOUT')
+  startLoggedOut(NOW)
 })
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { $Cache, EXPIRES_TIME, LOGIN_STATUS, STATE_R_KEY, USER_INFO, setCacheClo
 import { createTestStore, store } from '@/state/store'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { stubFeedback as feedback, stubNavigation as nav } from '@/test/hostStubs'
-import { apiPath, memoryStorage, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
+import { apiPath, startLoggedOut, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
 import { HOME_ROUTE, LOGIN_BACK_URL, LOGIN_ROUTE, checkLogin, toLogin } from './login'
 
 vi.mock('@/host/navigation', () => import('@/test/hostStubs').then((m) => m.stubNavigation))
@@ -44,9 +44,7 @@ let wire: ScriptedWire
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  memoryStorage()
-  setCacheClock(() => NOW * 1000)
-  store.commit('LOGOUT')
+  startLoggedOut(NOW)
   wire = scriptWire()
   nav.currentRouteWithQuery.mockReturnValue('/pages/index/index')
 })

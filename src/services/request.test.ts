@@ -8,7 +8,7 @@ import { $Cache, EXPIRES_TIME, LOGIN_STATUS, setCacheClock } from '@/state/cache
 import { store } from '@/state/store'
 import { request } from './request'
 import { stubFeedback as feedback, stubNavigation as nav } from '@/test/hostStubs'
-import { apiPath, memoryStorage, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
+import { apiPath, startLoggedOut, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
 import { failureMessage } from './types'
 
 vi.mock('@/host/navigation', () => import('@/test/hostStubs').then((m) => m.stubNavigation))
@@ -24,9 +24,7 @@ let wire: ScriptedWire
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  memoryStorage()
-  setCacheClock(() => NOW * 1000)
-  store.commit('LOGOUT')
+  startLoggedOut(NOW)
   wire = scriptWire()
 })
 

@@ -5,6 +5,8 @@
  */
 import { setHttpTransport, type HttpRequestOptions, type HttpResponse } from '@/host/http'
 import { createMemoryBackend, setStorageBackend } from '@/host/storage'
+import { setCacheClock } from '@/state/cache'
+import { store } from '@/state/store'
 
 export type ScriptedReply = Partial<HttpResponse> | ((call: HttpRequestOptions) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>)
 
@@ -124,6 +126,17 @@ export async function settleReplies(): Promise<void> {
 export function memoryStorage(): Map<string, string> {
   const m = new Map<string, string>()
   setStorageBackend(createMemoryBackend(m))
+  return m
+}
+
+/**
+ * The start of most service tests: empty storage, no login in the store, and, when given, the
+ * cache's clock fixed at `nowSeconds`.
+ */
+export function startLoggedOut(nowSeconds?: number): Map<string, string> {
+  const m = memoryStorage()
+  if (nowSeconds !== undefined) setCacheClock(() => nowSeconds * 1000)
+  store.commit('LOGOUT')
   return m
 }
 

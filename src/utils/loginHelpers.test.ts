@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $Cache } from '@/state/cache'
 import { store } from '@/state/store'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/test/service'
+import { apiPath, startLoggedOut, scriptWire, type ScriptedWire } from '@/test/service'
 import { pictureCodeBaseUrl, pictureCodeUrl, silenceBindingSpread } from './loginHelpers'
 
 vi.mock('@/libs/login', () => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
@@ -10,8 +10,7 @@ vi.mock('@/host/feedback', () => ({ showModal: vi.fn(async () => ({ confirm: tru
 let wire: ScriptedWire
 
 beforeEach(() => {
-  memoryStorage()
-  store.commit('LOGOUT')
+  startLoggedOut()
   wire = scriptWire()
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/state/store'
-import { apiPath, memoryStorage, scriptWire, type ScriptedWire } from '@/test/service'
+import { apiPath, startLoggedOut, scriptWire, type ScriptedWire } from '@/test/service'
 import { publicApi } from './public'
 import { siteApi } from './site'
 import { userApi } from './user'
@@ -163,8 +163,7 @@ const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, s
 let wire: ScriptedWire
 
 beforeEach(() => {
-  memoryStorage()
-  store.commit('LOGOUT')
+  startLoggedOut()
   wire = scriptWire()
 })
 
