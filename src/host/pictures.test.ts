@@ -60,6 +60,7 @@ describe('chooseImage', () => {
   it('should ask the browser with a picture-only file input and remove it afterwards', async () => {
     let input: HTMLInputElement | undefined
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the spy hands over the input it was called on
       input = this
     })
     const pending = chooseImage({ count: 1, sourceType: ['camera'] })

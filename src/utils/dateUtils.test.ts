@@ -167,6 +167,7 @@ describe.each(ZONES)('dateUtils in $zone', ({ zone, hour, minute }) => {
       ['surrounding blanks', ' 440524188001010014', false],
       ['the empty text', '', false],
       ['nothing', undefined, false],
+      // eslint-disable-next-line no-loss-of-precision -- a number this long is what a careless caller would pass
       ['a number', 440524188001010014, false],
     ])('should judge %s', (_case, value, valid) => {
       today('2024-03-01')
