@@ -17,7 +17,9 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error('No chromium found on PATH; install the system package (apt-get install chromium) or set CHROMIUM_PATH')
+  throw new Error(
+    'No chromium found on PATH; install the system package (apt-get install chromium) or set CHROMIUM_PATH',
+  )
 }
 
 const FLAGS = [

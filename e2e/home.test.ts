@@ -71,7 +71,8 @@ describe('consent and location', () => {
 
     await page.getByRole('button', { name: '随便逛逛' }).click()
     await page.getByTestId('privacy-overlay').waitFor({ state: 'detached' })
-    for (const key of ['privacyStatus', 'lng_lat', 'current_address_info', 'from_address', 'city_select']) expect(await stored(page, key)).toBeUndefined()
+    for (const key of ['privacyStatus', 'lng_lat', 'current_address_info', 'from_address', 'city_select'])
+      expect(await stored(page, key)).toBeUndefined()
     expect(await page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests)).toBe(0)
     expect(await calls('public/init_lng_lat')).toEqual([])
 
@@ -301,7 +302,9 @@ describe('links and rich text from the service', () => {
     }
     expect(await hacked()).toBeUndefined()
 
-    await page.goto(new URL(page.url()).origin + '/#/pages/web/web?url=' + encodeURIComponent('javascript:window.__hacked=4'))
+    await page.goto(
+      new URL(page.url()).origin + '/#/pages/web/web?url=' + encodeURIComponent('javascript:window.__hacked=4'),
+    )
     await page.getByTestId('web-refused').waitFor()
     expect(await page.getByTestId('web-refused').innerText()).toContain('无法打开此网页')
     expect(await page.locator('iframe').count()).toBe(0)

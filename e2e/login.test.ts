@@ -108,7 +108,10 @@ describe('privacy screen', () => {
       '<script>window.__ran = 3</script><iframe srcdoc="<script>parent.__ran = 4</script>"></iframe>' +
       '<a href="javascript:window.__ran = 5">详情</a><table><tr><td>位置信息</td></tr></table>'
     await page.route('**/api/user/get_user_agreement', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: { content } }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 200, msg: 'ok', data: { content } }),
+      }),
     )
     await page.goto(e2e.standin.url + '/#/pages/users/privacy/index')
     await page.locator('.privacy-page td', { hasText: '位置信息' }).waitFor()

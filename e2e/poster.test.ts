@@ -18,7 +18,11 @@ beforeAll(async () => {
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: {
       write: false,
-      lib: { entry: fileURLToPath(new URL('./fixtures/posterEntry.ts', import.meta.url)), formats: ['iife'], name: 'posterTest' },
+      lib: {
+        entry: fileURLToPath(new URL('./fixtures/posterEntry.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'posterTest',
+      },
       minify: false,
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
@@ -34,7 +38,10 @@ async function posterPage(ctx: BrowserContext): Promise<Page> {
   page.on('pageerror', (e) => console.error('[poster page]', e.message))
   const url = baseUrl() + '/__poster_test.html'
   await page.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><canvas id="myCanvas" width="750" height="1190"></canvas>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><canvas id="myCanvas" width="750" height="1190"></canvas>',
+    }),
   )
   await page.goto(url)
   await page.addScriptTag({ content: bundle })
@@ -51,36 +58,43 @@ describe('posters', () => {
         new Promise<{ width: number; height: number; inked: boolean; path: string }>((done, fail) => {
           const api = (window as unknown as { __poster: { PosterCanvas: (...a: unknown[]) => Promise<void> } }).__poster
           setTimeout(() => fail(new Error('poster never finished')), 20000)
-          void api.PosterCanvas([pic, pic, pic], '岚途巴士 云栖湖景区成人门票 含往返直通车', '68.00', '88.00', (path: string) => {
-            const img = new Image()
-            img.onload = () => {
-              const c = document.createElement('canvas')
-              c.width = img.naturalWidth
-              c.height = img.naturalHeight
-              const g = c.getContext('2d')!
-              g.drawImage(img, 0, 0)
-              const px = g.getImageData(0, 0, c.width, c.height).data
-              let inked = false
-              for (let i = 0; i < px.length; i += 4) {
-                if (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200) {
-                  inked = true
-                  break
+          void api.PosterCanvas(
+            [pic, pic, pic],
+            '岚途巴士 云栖湖景区成人门票 含往返直通车',
+            '68.00',
+            '88.00',
+            (path: string) => {
+              const img = new Image()
+              img.onload = () => {
+                const c = document.createElement('canvas')
+                c.width = img.naturalWidth
+                c.height = img.naturalHeight
+                const g = c.getContext('2d')!
+                g.drawImage(img, 0, 0)
+                const px = g.getImageData(0, 0, c.width, c.height).data
+                let inked = false
+                for (let i = 0; i < px.length; i += 4) {
+                  if (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200) {
+                    inked = true
+                    break
+                  }
                 }
+                done({ width: img.naturalWidth, height: img.naturalHeight, inked, path })
               }
-              done({ width: img.naturalWidth, height: img.naturalHeight, inked, path })
-            }
-            img.onerror = () => fail(new Error('exported picture does not load'))
-            img.src = path
-          })
+              img.onerror = () => fail(new Error('exported picture does not load'))
+              img.src = path
+            },
+          )
         }),
       [picture] as const,
     )
     const size = await page.evaluate(
-      (src) => new Promise<[number, number]>((ok) => {
-        const i = new Image()
-        i.onload = () => ok([i.naturalWidth, i.naturalHeight])
-        i.src = src
-      }),
+      (src) =>
+        new Promise<[number, number]>((ok) => {
+          const i = new Image()
+          i.onload = () => ok([i.naturalWidth, i.naturalHeight])
+          i.src = src
+        }),
       picture,
     )
     expect([result.width, result.height]).toEqual(size)
@@ -95,9 +109,15 @@ describe('posters', () => {
     const called = await page.evaluate(async () => {
       const api = (window as unknown as { __poster: { PosterCanvas: (...a: unknown[]) => Promise<void> } }).__poster
       let called = false
-      await api.PosterCanvas(['/static/missing.png', '/static/missing.png', '/static/missing.png'], 't', '1', '2', () => {
-        called = true
-      })
+      await api.PosterCanvas(
+        ['/static/missing.png', '/static/missing.png', '/static/missing.png'],
+        't',
+        '1',
+        '2',
+        () => {
+          called = true
+        },
+      )
       return called
     })
     expect(called).toBe(false)

@@ -120,10 +120,12 @@ describe('real-time tab and live line', () => {
     const calls = (await standin('calls')) as { path: string; params: Record<string, string> }[]
     const lines = calls.filter((c) => c.path === 'realbus_line_detail').map((c) => c.params.line_id)
     expect(lines.at(-1)).toBe('102')
-    await expect.poll(async () => {
-      const all = (await standin('calls')) as { path: string; params: Record<string, string> }[]
-      return all.filter((c) => c.path === 'fetch_real_bus').at(-1)?.params.line_id
-    }).toBe('102')
+    await expect
+      .poll(async () => {
+        const all = (await standin('calls')) as { path: string; params: Record<string, string> }[]
+        return all.filter((c) => c.path === 'fetch_real_bus').at(-1)?.params.line_id
+      })
+      .toBe('102')
     await ctx.close()
   })
 
@@ -138,7 +140,13 @@ describe('real-time tab and live line', () => {
       const first = el.querySelector<HTMLElement>('#station4')!
       const chosen = el.querySelector<HTMLElement>('#station9')!.getBoundingClientRect()
       const tag = el.querySelector<HTMLElement>('#station9 .stop-col__nearest')!.getBoundingClientRect()
-      return { scrollLeft: el.scrollLeft, firstLeft: first.offsetLeft, box: [box.left, box.right], chosen: [chosen.left, chosen.right], tag: [tag.left, tag.right] }
+      return {
+        scrollLeft: el.scrollLeft,
+        firstLeft: first.offsetLeft,
+        box: [box.left, box.right],
+        chosen: [chosen.left, chosen.right],
+        tag: [tag.left, tag.right],
+      }
     })
     expect(view.scrollLeft).toBeCloseTo(view.firstLeft, 0)
     for (const [left, right] of [view.chosen, view.tag]) {
@@ -243,7 +251,9 @@ describe('line search', () => {
     await expect.poll(() => results.count()).toBe(4)
     expect(await results.first().textContent()).toBe('1路西郊客运站-- 东湖公园')
     await results.nth(1).click()
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/real_bus/line_detail_old?lineId=102&reveser_id=101')
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe('#/pages/real_bus/line_detail_old?lineId=102&reveser_id=101')
     await page.goBack()
     await page.locator('[data-testid=search-box]').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('historyListLine_1'))).toContain('"line_id":102')
@@ -259,17 +269,20 @@ describe('line search', () => {
     await expect.poll(() => page.getByTestId('no-history').count()).toBe(1)
     expect(await page.getByTestId('history-row').count()).toBe(0)
     await page.locator('[data-testid=search-box] input').pressSequentially('1')
-    await expect.poll(() => page.getByTestId('result-row').allTextContents()).toEqual([
-      '云岭1路云岭火车站-- 云岭大学',
-      '云岭1路云岭大学-- 云岭火车站',
-    ])
+    await expect
+      .poll(() => page.getByTestId('result-row').allTextContents())
+      .toEqual(['云岭1路云岭火车站-- 云岭大学', '云岭1路云岭大学-- 云岭火车站'])
     await ctx.close()
   })
 })
 
 describe('live line performance', () => {
   it('should poll once per 15 s, never behind another page, and not after closing', async () => {
-    const { ctx, page, counters: [polls, lines] } = await openLiveLine('fetch_real_bus', 'realbus_line_detail')
+    const {
+      ctx,
+      page,
+      counters: [polls, lines],
+    } = await openLiveLine('fetch_real_bus', 'realbus_line_detail')
     // opened: two line loads, two immediate asks
     await expect.poll(() => lines.count).toBe(2)
     await expect.poll(() => polls.count).toBe(2)
@@ -309,14 +322,23 @@ describe('live line performance', () => {
   })
 
   it('should change only the arrivals and the columns whose vehicles moved on a refresh tick', async () => {
-    const { ctx, page, counters: [polls] } = await openLiveLine('fetch_real_bus')
+    const {
+      ctx,
+      page,
+      counters: [polls],
+    } = await openLiveLine('fetch_real_bus')
     await expect.poll(() => polls.count).toBe(2)
     await expect.poll(() => page.getByTestId('arrive-col').count()).toBeGreaterThan(0)
     await settle(page)
 
     const cars = () =>
       page.$$eval('[data-testid=stop-strip] .stop-col', (cols) =>
-        cols.map((c) => c.querySelectorAll('[data-testid=stop-car]').length + ':' + (c.querySelector('.stop-col__count')?.textContent ?? '')),
+        cols.map(
+          (c) =>
+            c.querySelectorAll('[data-testid=stop-car]').length +
+            ':' +
+            (c.querySelector('.stop-col__count')?.textContent ?? ''),
+        ),
       )
     const before = await cars()
     const arrivalBefore = await page.getByTestId('arrive-card').textContent()
@@ -331,7 +353,12 @@ describe('live line performance', () => {
           if (col) w.__touched.add(col.id)
           if (node?.closest('[data-testid=stop-name], .stop-col__nearest, .stop-col__track')) w.__names++
         }
-      }).observe(document.querySelector('[data-testid=stop-strip]')!, { subtree: true, childList: true, characterData: true, attributes: true })
+      }).observe(document.querySelector('[data-testid=stop-strip]')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      })
     })
 
     // the vehicles run on for a minute on the stand-in's clock, and the poll asks again
@@ -372,17 +399,28 @@ describe('live line performance', () => {
         const remove = target.removeEventListener.bind(target)
         const find = (type: string, fn: unknown, o: unknown) =>
           listeners.findIndex(([t, ty, f, c]) => t === target && ty === type && f === fn && c === capture(o))
-        target.addEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) => {
+        target.addEventListener = (
+          type: string,
+          fn: EventListenerOrEventListenerObject | null,
+          o?: boolean | AddEventListenerOptions,
+        ) => {
           if (fn && !once(o) && find(type, fn, o) < 0) listeners.push([target, type, fn, capture(o)])
           add(type, fn, o)
         }
-        target.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) => {
+        target.removeEventListener = (
+          type: string,
+          fn: EventListenerOrEventListenerObject | null,
+          o?: boolean | EventListenerOptions,
+        ) => {
           const i = find(type, fn, o)
           if (i >= 0) listeners.splice(i, 1)
           remove(type, fn, o)
         }
       }
-      ;(window as unknown as Record<string, unknown>).__leaks = () => ({ intervals: intervals.size, listeners: listeners.length })
+      ;(window as unknown as Record<string, unknown>).__leaks = () => ({
+        intervals: intervals.size,
+        listeners: listeners.length,
+      })
     })
     const polls = { count: 0 }
     const page = await openApp(ctx, '#/pages/real_bus/search')
@@ -390,7 +428,8 @@ describe('live line performance', () => {
       if (new URL(r.url()).pathname === '/api/fetch_real_bus') polls.count++
     })
     await page.locator('[data-testid=search-box]').waitFor()
-    const leaks = () => page.evaluate(() => (window as unknown as { __leaks(): { intervals: number; listeners: number } }).__leaks())
+    const leaks = () =>
+      page.evaluate(() => (window as unknown as { __leaks(): { intervals: number; listeners: number } }).__leaks())
     const visit = async (n: number) => {
       await page.evaluate((hash) => (location.hash = hash), LINE_1_AT_RENMIN)
       await expect.poll(() => polls.count).toBeGreaterThanOrEqual(2 * n)

@@ -7,7 +7,10 @@ import { agreePrivacy, openApp, phoneContext, presetStorage, standin, useE2E } f
 
 const e2e = useE2E()
 
-type HostApi = Record<'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', (o: { url: string }) => Promise<unknown>> & {
+type HostApi = Record<
+  'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab',
+  (o: { url: string }) => Promise<unknown>
+> & {
   navigateBack: (o?: { delta?: number }) => Promise<unknown>
   getCurrentPages: () => { route: string; options: Record<string, string> }[]
 }
@@ -30,17 +33,20 @@ async function tracedApp(hash = ''): Promise<{ page: Page; events: string[] }> {
 
 function nav(page: Page, op: keyof HostApi, arg?: unknown): Promise<unknown> {
   return page.evaluate(
-    ([o, a]) => ((window as unknown as { __host: Record<string, (x: unknown) => Promise<unknown>> }).__host[o as string](a)).then(
-      () => 'ok',
-      (e: { errMsg?: string }) => e.errMsg ?? 'fail',
-    ),
+    ([o, a]) =>
+      (window as unknown as { __host: Record<string, (x: unknown) => Promise<unknown>> }).__host[o as string](a).then(
+        () => 'ok',
+        (e: { errMsg?: string }) => e.errMsg ?? 'fail',
+      ),
     [op, arg] as const,
   )
 }
 
 function stack(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __host: HostApi }).__host.getCurrentPages().map((p) => p.route + (Object.keys(p.options).length ? '?' + new URLSearchParams(p.options).toString() : '')),
+    (window as unknown as { __host: HostApi }).__host
+      .getCurrentPages()
+      .map((p) => p.route + (Object.keys(p.options).length ? '?' + new URLSearchParams(p.options).toString() : '')),
   )
 }
 
@@ -59,18 +65,32 @@ describe('the app shell', () => {
     await expect.poll(() => bar.innerText()).toMatch(/首页[\s\S]*vara[\s\S]*实时公交[\s\S]*行程[\s\S]*我的/)
     await expect.poll(() => page.locator('[data-page="pages/index/index"]').count()).toBe(1)
     const look = await page.evaluate(() => {
-      const tabs = [0, 1, 2, 3, 4].map((i) => getComputedStyle(document.querySelector(`[data-testid="tab-${i}"]`)!).color)
+      const tabs = [0, 1, 2, 3, 4].map(
+        (i) => getComputedStyle(document.querySelector(`[data-testid="tab-${i}"]`)!).color,
+      )
       const tabBar = document.querySelector<HTMLElement>('[data-testid="tab-bar"]')!
       const window = getComputedStyle(document.querySelector('.host-app')!).backgroundColor
       return { tabs, height: tabBar.clientHeight, background: getComputedStyle(tabBar).backgroundColor, window }
     })
     expect(look).toEqual({
-      tabs: ['rgb(0, 122, 255)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)', 'rgb(102, 102, 102)'],
+      tabs: [
+        'rgb(0, 122, 255)',
+        'rgb(102, 102, 102)',
+        'rgb(102, 102, 102)',
+        'rgb(102, 102, 102)',
+        'rgb(102, 102, 102)',
+      ],
       height: 50,
       background: 'rgb(255, 255, 255)',
       window: 'rgb(243, 243, 243)',
     })
-    const tabs = ['pages/index/index', 'pages/store/index', 'pages/real_bus_index/index', 'pages/my_trip/index', 'pages/user/index']
+    const tabs = [
+      'pages/index/index',
+      'pages/store/index',
+      'pages/real_bus_index/index',
+      'pages/my_trip/index',
+      'pages/user/index',
+    ]
     for (const [i, route] of tabs.entries()) {
       await page.getByTestId(`tab-${i}`).click()
       await page.locator(`[data-page="${route}"]`).waitFor({ state: 'attached' })
@@ -105,11 +125,20 @@ describe('the app shell', () => {
     await settle(page, events, 3)
 
     expect(await nav(page, 'navigateTo', { url: '/pages/bus/all_line/index?a=1' })).toBe('ok')
-    expect(await settle(page, events, 4)).toEqual(['hide pages/index/index', 'load pages/bus/all_line/index', 'show pages/bus/all_line/index', 'ready pages/bus/all_line/index'])
+    expect(await settle(page, events, 4)).toEqual([
+      'hide pages/index/index',
+      'load pages/bus/all_line/index',
+      'show pages/bus/all_line/index',
+      'ready pages/bus/all_line/index',
+    ])
 
     expect(await nav(page, 'navigateTo', { url: '/pages/bus/all_line/index?a=2' })).toBe('ok')
     await settle(page, events, 4)
-    expect(await stack(page)).toEqual(['pages/index/index', 'pages/bus/all_line/index?a=1', 'pages/bus/all_line/index?a=2'])
+    expect(await stack(page)).toEqual([
+      'pages/index/index',
+      'pages/bus/all_line/index?a=1',
+      'pages/bus/all_line/index?a=2',
+    ])
     expect(page.url()).toContain('#/pages/bus/all_line/index?a=2')
 
     // The browser's back button is the stack's back.
@@ -118,14 +147,24 @@ describe('the app shell', () => {
     expect(await stack(page)).toEqual(['pages/index/index', 'pages/bus/all_line/index?a=1'])
 
     expect(await nav(page, 'redirectTo', { url: '/pages/search/index' })).toBe('ok')
-    expect(await settle(page, events, 4)).toEqual(['unload pages/bus/all_line/index', 'load pages/search/index', 'show pages/search/index', 'ready pages/search/index'])
+    expect(await settle(page, events, 4)).toEqual([
+      'unload pages/bus/all_line/index',
+      'load pages/search/index',
+      'show pages/search/index',
+      'ready pages/search/index',
+    ])
 
     expect(await nav(page, 'navigateTo', { url: '/pages/nowhere/index' })).toMatch(/fail/)
     expect(await nav(page, 'navigateTo', { url: '/pages/my_trip/index' })).toMatch(/fail/)
 
     expect(await nav(page, 'switchTab', { url: '/pages/user/index' })).toBe('ok')
     // The home tab stays alive underneath; it was already hidden by the page above it.
-    expect(await settle(page, events, 4)).toEqual(['unload pages/search/index', 'load pages/user/index', 'show pages/user/index', 'ready pages/user/index'])
+    expect(await settle(page, events, 4)).toEqual([
+      'unload pages/search/index',
+      'load pages/user/index',
+      'show pages/user/index',
+      'ready pages/user/index',
+    ])
     expect(await stack(page)).toEqual(['pages/user/index'])
 
     expect(await nav(page, 'switchTab', { url: '/pages/index/index' })).toBe('ok')
@@ -138,8 +177,14 @@ describe('the app shell', () => {
 
     expect(await nav(page, 'reLaunch', { url: '/pages/city_select/index' })).toBe('ok')
     const relaunch = await settle(page, events, 5)
-    expect(relaunch.filter((e) => e.startsWith('unload'))).toEqual(expect.arrayContaining(['unload pages/index/index', 'unload pages/user/index']))
-    expect(relaunch.slice(-3)).toEqual(['load pages/city_select/index', 'show pages/city_select/index', 'ready pages/city_select/index'])
+    expect(relaunch.filter((e) => e.startsWith('unload'))).toEqual(
+      expect.arrayContaining(['unload pages/index/index', 'unload pages/user/index']),
+    )
+    expect(relaunch.slice(-3)).toEqual([
+      'load pages/city_select/index',
+      'show pages/city_select/index',
+      'ready pages/city_select/index',
+    ])
     expect(await stack(page)).toEqual(['pages/city_select/index'])
     await page.context().close()
   })
@@ -159,7 +204,8 @@ describe('the app shell', () => {
           // the page that the relaunch opened, before its screen can move on elsewhere
           const first = host.getCurrentPages()[0]?.route ?? ''
           if (!wait) return { first, bar: false, title: null, body: null }
-          for (let i = 0; i < 50 && !document.querySelector(`[data-page="${route}"]`); i++) await new Promise((r) => setTimeout(r, 20))
+          for (let i = 0; i < 50 && !document.querySelector(`[data-page="${route}"]`); i++)
+            await new Promise((r) => setTimeout(r, 20))
           return {
             first,
             bar: !!document.querySelector('[data-testid="nav-bar"]'),
@@ -178,7 +224,9 @@ describe('the app shell', () => {
     for (const o of opened) {
       const r = routes.find((x) => x.path === o.route)!
       expect({ bar: o.bar, title: o.title, body: o.body }, o.route).toEqual(
-        r.customNav ? { bar: false, title: null, body: EMPTY } : { bar: true, title: r.title ?? '岚途巴士', body: EMPTY },
+        r.customNav
+          ? { bar: false, title: null, body: EMPTY }
+          : { bar: true, title: r.title ?? '岚途巴士', body: EMPTY },
       )
     }
     expect(errors).toEqual([])
@@ -194,7 +242,15 @@ describe('the app update', () => {
   })
 
   it('should offer a newer version in a dialog whose button opens the download address, fetching nothing itself', async () => {
-    await standin('scenario', { appUpdate: { versionCode: 103, versionName: '1.0.3', downloadUrl: DOWNLOAD, forceUpdate: false, info: '修复已知问题' } })
+    await standin('scenario', {
+      appUpdate: {
+        versionCode: 103,
+        versionName: '1.0.3',
+        downloadUrl: DOWNLOAD,
+        forceUpdate: false,
+        info: '修复已知问题',
+      },
+    })
     const ctx = await phoneContext(e2e.browser)
     await agreePrivacy(ctx)
     const toDownloadHost: string[] = []
@@ -245,7 +301,8 @@ describe('the login token', () => {
       const where: string[] = []
       if (r.url().includes(token)) where.push('address')
       if ((r.postData() ?? '').includes(token)) where.push('body')
-      for (const [name, value] of Object.entries(r.headers())) if (name !== 'authori-zation' && value.includes(token)) where.push('header ' + name)
+      for (const [name, value] of Object.entries(r.headers()))
+        if (name !== 'authori-zation' && value.includes(token)) where.push('header ' + name)
       return where.map((w) => `${r.method()} ${new URL(r.url()).pathname}: ${w}`)
     })
     expect(leaks).toEqual([])

@@ -9,4 +9,13 @@ import { realBusModule } from './handlers/realBus'
 import { shopModule } from './handlers/shop'
 
 /** Every area of the stand-in, in the order their operations are registered. */
-export const modules: StandinModule[] = [appModule, loginModule, userModule, publicModule, orderModule, secondModule, realBusModule, shopModule]
+export const modules: StandinModule[] = [
+  appModule,
+  loginModule,
+  userModule,
+  publicModule,
+  orderModule,
+  secondModule,
+  realBusModule,
+  shopModule,
+]

@@ -45,11 +45,13 @@ describe('serving the built app', () => {
     expect((await rawGet('/pages/index/index')).body).toBe('<title>app</title>')
   })
 
-  it.each(['/..%2fdist-old/secret.txt', '/%2e%2e%2fdist-old/secret.txt', '/..%2foutside.txt', '/assets/..%2f..%2foutside.txt'])(
-    'should never serve a file outside the build folder for %s',
-    async (path) => {
-      const res = await rawGet(path)
-      expect(res.body).not.toContain('not for the browser')
-    },
-  )
+  it.each([
+    '/..%2fdist-old/secret.txt',
+    '/%2e%2e%2fdist-old/secret.txt',
+    '/..%2foutside.txt',
+    '/assets/..%2f..%2foutside.txt',
+  ])('should never serve a file outside the build folder for %s', async (path) => {
+    const res = await rawGet(path)
+    expect(res.body).not.toContain('not for the browser')
+  })
 })

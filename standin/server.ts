@@ -101,7 +101,11 @@ function parseMultipart(raw: Buffer, type: string): Record<string, unknown> {
     const filename = /filename="([^"]*)"/.exec(headers)?.[1]
     if (filename !== undefined) {
       const ctype = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1] ?? ''
-      out[name] = { filename: Buffer.from(filename, 'latin1').toString('utf8'), size: Buffer.byteLength(content, 'latin1'), type: ctype } satisfies UploadedFile
+      out[name] = {
+        filename: Buffer.from(filename, 'latin1').toString('utf8'),
+        size: Buffer.byteLength(content, 'latin1'),
+        type: ctype,
+      } satisfies UploadedFile
     } else {
       out[name] = Buffer.from(content, 'latin1').toString('utf8')
     }
@@ -219,14 +223,26 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     try {
       if (p.startsWith('/api/')) {
         const path = p.slice(5)
-        const r = await runRoute(api.find(req.method ?? 'GET', path), req, path, url.searchParams, tokenOf(req, TOKEN_HEADER, true))
+        const r = await runRoute(
+          api.find(req.method ?? 'GET', path),
+          req,
+          path,
+          url.searchParams,
+          tokenOf(req, TOKEN_HEADER, true),
+        )
         if (r.ok) send(res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
         else send(res, 200, { status: r.status, msg: r.msg })
         return
       }
       if (p.startsWith('/second/')) {
         const path = p.slice(8)
-        const r = await runRoute(second.find(req.method ?? 'GET', path), req, path, url.searchParams, tokenOf(req, 'authorization', false))
+        const r = await runRoute(
+          second.find(req.method ?? 'GET', path),
+          req,
+          path,
+          url.searchParams,
+          tokenOf(req, 'authorization', false),
+        )
         if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
         else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
         return

@@ -53,7 +53,9 @@ describe('silenceAuth', () => {
     { what: 'a promoter', spid: 42, sent: 42 },
   ])('should send the code with $what and log the user in', async ({ spid, sent }) => {
     Object.assign(globalData, { spid, code: 9 })
-    const service = fakeService({ 'site/silence_auth': ok({ token: 'tok-s', expires_time: NOW + 600, userInfo: { uid: 5, nickname: 's' } }) })
+    const service = fakeService({
+      'site/silence_auth': ok({ token: 'tok-s', expires_time: NOW + 600, userInfo: { uid: 5, nickname: 's' } }),
+    })
     await silenceAuth('wx-code')
     expect(service.sent('site/silence_auth')[0].data).toEqual({ code: 'wx-code', spread_spid: sent, spread_code: 9 })
     expect(store.getters).toMatchObject({ isLogin: true, uid: 5, userInfo: { uid: 5, nickname: 's' } })

@@ -21,12 +21,23 @@ describe('diyNav', () => {
   it('should show back and home with white icons by default and when isWhite', () => {
     const w = mount(DiyNav, { props: { text: '线路地图', isWhite: true } })
     expect(w.text()).toContain('线路地图')
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['static/images/bus/back_white.png', 'static/images/bus/home_white.png'])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'static/images/bus/back_white.png',
+      'static/images/bus/home_white.png',
+    ])
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['the defaults: back and home, black', {}, ['static/images/bus/back_black.png', 'static/images/bus/home_black.png']],
-    ['isTwo alone keeps the icons black', { isTwo: true }, ['static/images/bus/back_black.png', 'static/images/bus/home_black.png']],
+    [
+      'the defaults: back and home, black',
+      {},
+      ['static/images/bus/back_black.png', 'static/images/bus/home_black.png'],
+    ],
+    [
+      'isTwo alone keeps the icons black',
+      { isTwo: true },
+      ['static/images/bus/back_black.png', 'static/images/bus/home_black.png'],
+    ],
     ['isWhite with the back button alone', { isWhite: true, isTwo: false }, ['static/images/bus/back_white.png']],
   ])('should draw the icons of %s', (_name, props, icons) => {
     const w = mount(DiyNav, { props })

@@ -60,7 +60,9 @@ describe('recommend', () => {
   })
 
   it('should keep an odd product id inside the id query', async () => {
-    const w = mount(Recommend, { props: { hostProduct: [{ ...products[0]!, id: '1&redirect=/pages/x' as unknown as number }] } })
+    const w = mount(Recommend, {
+      props: { hostProduct: [{ ...products[0]!, id: '1&redirect=/pages/x' as unknown as number }] },
+    })
     await w.find('[data-testid="recommend-item"]').trigger('click')
     await flushPromises()
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/product/product_detail?id=1%26redirect%3D%2Fpages%2Fx' })

@@ -7,7 +7,10 @@ import RichText from './RichText.vue'
 describe('RichText', () => {
   it('should show the service HTML with its formatting and without anything that runs', () => {
     const w = mount(RichText, {
-      props: { nodes: '<p><b>公告</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>' },
+      props: {
+        nodes:
+          '<p><b>公告</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
+      },
     })
     expect(w.find('b').text()).toBe('公告')
     expect(w.find('img').attributes('onerror')).toBeUndefined()

@@ -15,10 +15,22 @@ function card(props: Record<string, unknown>) {
 describe('scBg', () => {
   it.each<[string, Record<string, unknown>, { height: string; width: string; radius: string }]>([
     ['the defaults', {}, { height: units(200), width: units(600), radius: units(10) }],
-    ['the ticket-check card', { type: 2, height: 400, width: 600 }, { height: units(400), width: units(600), radius: units(10) }],
+    [
+      'the ticket-check card',
+      { type: 2, height: 400, width: 600 },
+      { height: units(400), width: units(600), radius: units(10) },
+    ],
     ['height 0 keeps the look’s own height', { height: 0 }, { height: '', width: units(600), radius: units(10) }],
-    ['a width below 0 keeps the look’s own width', { width: -5, height: '300' }, { height: units(300), width: '', radius: units(10) }],
-    ['a text is read as a whole number', { height: '250.7', borderRadius: 24 }, { height: units(250), width: units(600), radius: units(24) }],
+    [
+      'a width below 0 keeps the look’s own width',
+      { width: -5, height: '300' },
+      { height: units(300), width: '', radius: units(10) },
+    ],
+    [
+      'a text is read as a whole number',
+      { height: '250.7', borderRadius: 24 },
+      { height: units(250), width: units(600), radius: units(24) },
+    ],
   ])('should size %s', (_name, props, expected) => {
     const c = card(props)
     expect({ height: c.height, width: c.width, radius: c.radius }).toEqual(expected)

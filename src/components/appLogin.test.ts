@@ -81,7 +81,10 @@ describe('appLogin', () => {
     let fail!: (e: unknown) => void
     setHttpTransport(() => new Promise((_ok, no) => (fail = no)))
     const wrapper = await mountPopup()
-    const pending = (wrapper.vm as unknown as { getphonenumber(r: object): Promise<void> }).getphonenumber({ encryptedData: 'e', iv: 'i' })
+    const pending = (wrapper.vm as unknown as { getphonenumber(r: object): Promise<void> }).getphonenumber({
+      encryptedData: 'e',
+      iv: 'i',
+    })
     await flushPromises()
     expect(document.querySelector('[data-testid="w-loading"]')).not.toBeNull()
     fail({ errMsg: 'request:fail' })

@@ -11,7 +11,11 @@ describe('arrival row text', () => {
     ['no vehicles and no status', { trip: [] }, '等待发车'],
     ['no reply record at all', undefined, '等待发车'],
     ['a live estimate', { status: 1, trip: [trip()] }, '5分钟·3站'],
-    ['a live estimate from texts', { status: '1', trip: [trip({ station_left: '0', arrival: '61', dis: '600' })] }, '2分钟·1站'],
+    [
+      'a live estimate from texts',
+      { status: '1', trip: [trip({ station_left: '0', arrival: '61', dis: '600' })] },
+      '2分钟·1站',
+    ],
     ['the next stop within 90 m', { status: 1, trip: [trip({ station_left: 0, dis: 90, arrival: 20 })] }, '已到站'],
     ['the next stop within 200 m', { status: 1, trip: [trip({ station_left: 0, dis: 150, arrival: 30 })] }, '即将到站'],
     ['more than an hour away', { status: 1, trip: [trip({ station_left: 9, arrival: 3601 })] }, '等待超过一个小时'],

@@ -32,7 +32,12 @@ interface TestStation {
   lines: realBusLine[]
   isOpen?: boolean
 }
-const station = (count: number, over: Partial<TestStation> = {}): TestStation => ({ name: '人民路口', distance: 72, lines: lines(count), ...over })
+const station = (count: number, over: Partial<TestStation> = {}): TestStation => ({
+  name: '人民路口',
+  distance: 72,
+  lines: lines(count),
+  ...over,
+})
 
 /** A vehicle one stop and four minutes away. */
 const trip = (over: Partial<busTrip> = {}) => liveTrip({ station_left: 1, arrival: 240, dis: 900, dirt: 0.9, ...over })

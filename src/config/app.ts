@@ -49,11 +49,36 @@ export const tabBar = {
   borderColor: 'rgba(255,255,255,0.4)',
   height: 50,
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/tabbar/tab_home.png', selectedIconPath: 'static/images/tabbar/tab_home_current.png' },
-    { pagePath: 'pages/store/index', text: 'vara', iconPath: 'static/images/tabbar/tab_store.png', selectedIconPath: 'static/images/tabbar/tab_store_current.png' },
-    { pagePath: 'pages/real_bus_index/index', text: '实时公交', iconPath: 'static/images/tabbar/tab-realbus.png', selectedIconPath: 'static/images/tabbar/tab-realbus-current.png' },
-    { pagePath: 'pages/my_trip/index', text: '行程', iconPath: 'static/images/tabbar/tab_order.png', selectedIconPath: 'static/images/tabbar/tab_order_current.png' },
-    { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/images/tabbar/tab_my.png', selectedIconPath: 'static/images/tabbar/tab_my_current.png' },
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/images/tabbar/tab_home.png',
+      selectedIconPath: 'static/images/tabbar/tab_home_current.png',
+    },
+    {
+      pagePath: 'pages/store/index',
+      text: 'vara',
+      iconPath: 'static/images/tabbar/tab_store.png',
+      selectedIconPath: 'static/images/tabbar/tab_store_current.png',
+    },
+    {
+      pagePath: 'pages/real_bus_index/index',
+      text: '实时公交',
+      iconPath: 'static/images/tabbar/tab-realbus.png',
+      selectedIconPath: 'static/images/tabbar/tab-realbus-current.png',
+    },
+    {
+      pagePath: 'pages/my_trip/index',
+      text: '行程',
+      iconPath: 'static/images/tabbar/tab_order.png',
+      selectedIconPath: 'static/images/tabbar/tab_order_current.png',
+    },
+    {
+      pagePath: 'pages/user/index',
+      text: '我的',
+      iconPath: 'static/images/tabbar/tab_my.png',
+      selectedIconPath: 'static/images/tabbar/tab_my_current.png',
+    },
   ] as readonly TabItem[],
 }
 

@@ -30,7 +30,12 @@ export async function getServerNo(
 ): Promise<void> {
   let data: AppVersionInfo | null | undefined
   try {
-    const res = await appVersion({ version: version.versionCode, versionName: version.versionName, setupPage, type: updateType() })
+    const res = await appVersion({
+      version: version.versionCode,
+      versionName: version.versionName,
+      setupPage,
+      type: updateType(),
+    })
     data = res.data
   } catch {
     return

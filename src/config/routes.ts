@@ -45,10 +45,28 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/bus/search_address/index', title: '地址搜索', barBg: '#FFFFFF', barText: 'black' },
   { path: 'pages/bus/search_result/index', title: '搜索结果', barBg: '#FFFFFF', barText: 'black' },
   { path: 'pages/bus/index/index', customNav: true },
-  { path: 'pages/users/collect_list/index', title: '收藏线路', barBg: '#FFFFFF', barText: 'black', disableScroll: true },
+  {
+    path: 'pages/users/collect_list/index',
+    title: '收藏线路',
+    barBg: '#FFFFFF',
+    barText: 'black',
+    disableScroll: true,
+  },
   { path: 'pages/users/coupon/index', title: '优惠券', barBg: '#FFFFFF', barText: 'black' },
-  { path: 'pages/users/coupon/conversion', title: '兑换优惠券', barBg: '#FFFFFF', barText: 'black', disableScroll: true },
-  { path: 'pages/users/my_medical_exam/index', title: '体检卡', barBg: '#FFFFFF', barText: 'black', disableScroll: true },
+  {
+    path: 'pages/users/coupon/conversion',
+    title: '兑换优惠券',
+    barBg: '#FFFFFF',
+    barText: 'black',
+    disableScroll: true,
+  },
+  {
+    path: 'pages/users/my_medical_exam/index',
+    title: '体检卡',
+    barBg: '#FFFFFF',
+    barText: 'black',
+    disableScroll: true,
+  },
   { path: 'pages/users/order_list/index', title: '我的订单', barBg: '#FFFFFF', barText: 'black' },
   { path: 'pages/users/order_detail/index', title: '订单详情', barBg: '#0c79ff', barText: 'white' },
   { path: 'pages/users/user_info/index', title: '个人资料', barBg: '#FFFFFF', barText: 'black' },
@@ -108,9 +126,22 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/real_bus/line_detail', customNav: true },
   { path: 'pages/real_bus/line_detail_old', customNav: true },
   { path: 'pages/columnGoods/HotNewGoods/index', title: '精品推荐', standardBar: true },
-  { path: 'pages/columnGoods/HotNewGoods/feedback', title: '我的客服', barBg: '#3A3A3A', barText: 'white', standardBar: true },
+  {
+    path: 'pages/columnGoods/HotNewGoods/feedback',
+    title: '我的客服',
+    barBg: '#3A3A3A',
+    barText: 'white',
+    standardBar: true,
+  },
   { path: 'pages/other/customer_list/index', title: '客服列表' },
-  { path: 'pages/other/customer_list/chat', title: '对话详情', customNav: true, disableScroll: true, noScrollIndicator: true, standardBar: true },
+  {
+    path: 'pages/other/customer_list/chat',
+    title: '对话详情',
+    customNav: true,
+    disableScroll: true,
+    noScrollIndicator: true,
+    standardBar: true,
+  },
   { path: 'pages/other/exam/index', customNav: true },
   { path: 'pages/annex/web_view/index', title: '客服接待', standardBar: true },
   { path: 'pages/annex/vip_paid/index', title: 'SVIP会员', standardBar: true },
@@ -130,7 +161,8 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/activity/poster-poster/index', title: '砍价海报', standardBar: true },
   { path: 'pages/activity/bargain/index', title: '砍价记录', standardBar: true },
   { path: 'pages/activity/lottery/grids/index', title: '抽奖活动', standardBar: true },
-  { path: 'pages/activity/lottery/grids/record', title: '中奖记录', standardBar: true },]
+  { path: 'pages/activity/lottery/grids/record', title: '中奖记录', standardBar: true },
+]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

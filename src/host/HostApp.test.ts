@@ -16,7 +16,17 @@ import {
   stopPullDownRefresh,
   switchTab,
 } from './navigation'
-import { exposePageData, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
+import {
+  exposePageData,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+} from './lifecycle'
 import { rpx } from './frame/layout'
 
 const HOME = 'pages/index/index'
@@ -190,7 +200,13 @@ describe('page stack rendering', () => {
     log.length = 0
     await navigateTo({ url: '/' + REGULAR })
     await settle()
-    expect(log.filter((l) => !l.includes('activated'))).toEqual(['A hide', 'child hide', 'B load {}', 'B show', 'B ready'])
+    expect(log.filter((l) => !l.includes('activated'))).toEqual([
+      'A hide',
+      'child hide',
+      'B load {}',
+      'B show',
+      'B ready',
+    ])
     expect(log.filter((l) => l.startsWith('child'))).toEqual(['child hide', 'child deactivated'])
 
     log.length = 0
@@ -449,7 +465,9 @@ describe('pull-down refresh', () => {
     await navigateTo({ url: '/' + LINE_LIST })
     await settle()
     expect(q('.van-pull-refresh')).toBeNull()
-    await expect(startPullDownRefresh()).rejects.toEqual({ errMsg: expect.stringContaining('startPullDownRefresh:fail') })
+    await expect(startPullDownRefresh()).rejects.toEqual({
+      errMsg: expect.stringContaining('startPullDownRefresh:fail'),
+    })
     expect(calls).toEqual([])
 
     await switchTab({ url: '/' + REAL_BUS })

@@ -15,7 +15,8 @@ describe('setClipboardData', () => {
   it('should fall back to a selection copy, and fail cleanly when that is refused too', async () => {
     vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('denied', 'NotAllowedError'))
     // happy-dom has no execCommand: give the document one for the test
-    const setExecCommand = (fn: (command: string) => boolean) => Object.defineProperty(document, 'execCommand', { value: fn, configurable: true })
+    const setExecCommand = (fn: (command: string) => boolean) =>
+      Object.defineProperty(document, 'execCommand', { value: fn, configurable: true })
     let copied: string | undefined
     setExecCommand(() => {
       copied = document.querySelector('textarea')?.value
@@ -26,7 +27,9 @@ describe('setClipboardData', () => {
     expect(document.querySelector('textarea')).toBeNull()
 
     setExecCommand(() => false)
-    await expect(setClipboardData({ data: 'x' })).rejects.toEqual({ errMsg: 'setClipboardData:fail clipboard not available' })
+    await expect(setClipboardData({ data: 'x' })).rejects.toEqual({
+      errMsg: 'setClipboardData:fail clipboard not available',
+    })
     Reflect.deleteProperty(document, 'execCommand')
   })
 })

@@ -94,7 +94,12 @@ describe('showModal', () => {
   })
 
   it('should show the given button texts and no cancel button when asked', async () => {
-    const result = showModal({ title: '温馨提示', content: '最多购买 5 张', showCancel: false, confirmText: '我已知晓' })
+    const result = showModal({
+      title: '温馨提示',
+      content: '最多购买 5 张',
+      showCancel: false,
+      confirmText: '我已知晓',
+    })
     await settle()
     const dialog = shown('.van-dialog')[0]!
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()

@@ -4,7 +4,13 @@
  * because titles and contents often come from the service.
  */
 import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
+import {
+  ActionSheet,
+  closeToast,
+  showDialog,
+  showToast as vantToast,
+  type ToastOptions as VantToastOptions,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'

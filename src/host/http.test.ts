@@ -8,7 +8,9 @@ function reply(status: number, body: string, headers: Record<string, string> = {
   return {
     status,
     text: async () => body,
-    headers: { forEach: (cb: (value: string, key: string) => void) => Object.entries(headers).forEach(([k, v]) => cb(v, k)) },
+    headers: {
+      forEach: (cb: (value: string, key: string) => void) => Object.entries(headers).forEach(([k, v]) => cb(v, k)),
+    },
   }
 }
 
@@ -31,7 +33,11 @@ describe('fetchTransport', () => {
     ['an empty body', 204, '', ''],
   ])('should read %s with its status', async (_name, status, body, data) => {
     stubFetch(async () => reply(status, body))
-    await expect(fetchTransport({ url: 'https://api.example.com/api/x', method: 'GET' })).resolves.toEqual({ statusCode: status, data, header: {} })
+    await expect(fetchTransport({ url: 'https://api.example.com/api/x', method: 'GET' })).resolves.toEqual({
+      statusCode: status,
+      data,
+      header: {},
+    })
   })
 
   it('should give the reply headers with lower-case names', async () => {
@@ -43,7 +49,12 @@ describe('fetchTransport', () => {
   it('should put GET fields into the encoded query and send other methods a JSON body', async () => {
     const fetchMock = stubFetch(async () => reply(200, '{}'))
     await fetchTransport({ url: '/api/get_near_station?v=1', method: 'GET', data: { name: '栖川 市&x', page: 1 } })
-    await fetchTransport({ url: '/api/order', method: 'POST', data: { uni: 'LT1' }, header: { 'content-type': 'application/json' } })
+    await fetchTransport({
+      url: '/api/order',
+      method: 'POST',
+      data: { uni: 'LT1' },
+      header: { 'content-type': 'application/json' },
+    })
     const [getUrl, getInit] = fetchMock.mock.calls[0]!
     expect(getUrl).toBe('/api/get_near_station?v=1&name=%E6%A0%96%E5%B7%9D%20%E5%B8%82%26x&page=1')
     expect(getInit.body).toBeUndefined()
@@ -57,7 +68,9 @@ describe('fetchTransport', () => {
     vi.useFakeTimers()
     stubFetch(
       (_url, init) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     let outcome: unknown = 'pending'
     void fetchTransport({ url: '/api/x', method: 'GET' }).then(
@@ -72,6 +85,8 @@ describe('fetchTransport', () => {
 
   it('should reject a network failure with its reason', async () => {
     stubFetch(async () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(fetchTransport({ url: '/api/x', method: 'POST', data: {} })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(fetchTransport({ url: '/api/x', method: 'POST', data: {} })).rejects.toEqual({
+      errMsg: 'request:fail Failed to fetch',
+    })
   })
 })

@@ -59,7 +59,9 @@ export const fetchTransport: HttpTransport = async (o) => {
     })
     return { statusCode: res.status, data: parseBody(text), header }
   } catch (e) {
-    const err: HttpError = { errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String((e as Error)?.message ?? e) }
+    const err: HttpError = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String((e as Error)?.message ?? e),
+    }
     throw err
   } finally {
     clearTimeout(timer)

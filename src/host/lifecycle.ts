@@ -69,7 +69,12 @@ export class PageContext {
   unloaded = false
   /** Window scroll position kept while the page is covered. */
   savedScroll = 0
-  readonly ui: PageUiState = reactive({ title: undefined, frontColor: undefined, backgroundColor: undefined, refreshing: false })
+  readonly ui: PageUiState = reactive({
+    title: undefined,
+    frontColor: undefined,
+    backgroundColor: undefined,
+    refreshing: false,
+  })
   /** What the page exposes to other pages through getCurrentPages(). */
   data: Record<string, unknown> = reactive({})
   private owners = new Map<ComponentInternalInstance, Owner>()

@@ -78,7 +78,11 @@ describe('openLocation', () => {
     const url = new URL(open.mock.calls[0]![0] as string)
     expect(url.origin + url.pathname).toBe(MAP_WEB_URL)
     expect(url.hash).toBe('')
-    expect(parseQuery(url.search)).toMatchObject({ position: '120.16,30.25', name: '西湖站&callnative=0#x', callnative: '1' })
+    expect(parseQuery(url.search)).toMatchObject({
+      position: '120.16,30.25',
+      name: '西湖站&callnative=0#x',
+      callnative: '1',
+    })
   })
 
   it.each([

@@ -59,7 +59,8 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationR
         resolve({ latitude: lat, longitude: lng })
       },
       (err) => {
-        const reason = err.code === PERMISSION_DENIED ? 'auth deny' : err.code === TIMEOUT ? 'timeout' : 'position unavailable'
+        const reason =
+          err.code === PERMISSION_DENIED ? 'auth deny' : err.code === TIMEOUT ? 'timeout' : 'position unavailable'
         reject(hostFailure('getLocation', reason))
       },
       { enableHighAccuracy: true, timeout: options.timeout ?? LOCATION_TIMEOUT, maximumAge: 0 },
@@ -102,7 +103,12 @@ export interface OpenLocationOptions {
 
 export function openLocation(options: OpenLocationOptions): Promise<void> {
   const { latitude, longitude } = options
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+  if (
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
     return Promise.reject(hostFailure('openLocation', 'invalid position'))
   }
   const url = withQuery(MAP_WEB_URL, {

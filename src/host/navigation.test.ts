@@ -22,8 +22,12 @@ describe('navigation API', () => {
   it('should resolve on success and reject with errMsg on refusal', async () => {
     await expect(reLaunch({ url: '/pages/index/index' })).resolves.toEqual({ errMsg: 'reLaunch:ok' })
     await expect(navigateTo({ url: '/pages/bus/line_list/index' })).resolves.toEqual({ errMsg: 'navigateTo:ok' })
-    await expect(redirectTo({ url: '/pages/no/such' })).rejects.toEqual({ errMsg: expect.stringContaining('redirectTo:fail') })
-    await expect(switchTab({ url: '/pages/bus/line_list/index' })).rejects.toEqual({ errMsg: expect.stringContaining('switchTab:fail') })
+    await expect(redirectTo({ url: '/pages/no/such' })).rejects.toEqual({
+      errMsg: expect.stringContaining('redirectTo:fail'),
+    })
+    await expect(switchTab({ url: '/pages/bus/line_list/index' })).rejects.toEqual({
+      errMsg: expect.stringContaining('switchTab:fail'),
+    })
     await expect(navigateBack({ delta: 3 })).resolves.toEqual({ errMsg: 'navigateBack:ok' })
     await expect(navigateBack()).rejects.toEqual({ errMsg: expect.stringContaining('navigateBack:fail') })
   })
@@ -46,7 +50,9 @@ describe('navigation API', () => {
     await reLaunch({ url: '/pages/index/index' })
     expect(currentRouteWithQuery()).toBe('/pages/index/index')
     await navigateTo({ url: '/pages/bus/regular_detail/index?plan_id=8&date=2024-05-01&name=%E5%B2%9A%20%E9%80%94' })
-    expect(currentRouteWithQuery()).toBe('/pages/bus/regular_detail/index?plan_id=8&date=2024-05-01&name=%E5%B2%9A%20%E9%80%94')
+    expect(currentRouteWithQuery()).toBe(
+      '/pages/bus/regular_detail/index?plan_id=8&date=2024-05-01&name=%E5%B2%9A%20%E9%80%94',
+    )
   })
 
   it('should list the pages bottom first with their routes and options', async () => {

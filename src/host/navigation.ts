@@ -199,5 +199,12 @@ export function pageScrollTo(options: PageScrollToOptions): Promise<void> {
 
 // Browser tests drive the stack directly while tracing; nothing is exposed otherwise.
 if (typeof window !== 'undefined' && traceOn()) {
-  ;(window as unknown as { __host?: unknown }).__host = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages }
+  ;(window as unknown as { __host?: unknown }).__host = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+  }
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { canvasToTempFilePath, chooseImage, getImageInfo, previewImage, saveImageToPhotosAlbum, setImageChooser } from './pictures'
+import {
+  canvasToTempFilePath,
+  chooseImage,
+  getImageInfo,
+  previewImage,
+  saveImageToPhotosAlbum,
+  setImageChooser,
+} from './pictures'
 import { readTempFile } from './tempFiles'
 
 const png = (name = 'a.png', bytes = 4) => new File([new Uint8Array(bytes)], name, { type: 'image/png' })
@@ -101,12 +108,15 @@ describe('getImageInfo', () => {
 
   it('should reject a picture that does not load', async () => {
     vi.stubGlobal('Image', FakeImage)
-    await expect(getImageInfo({ src: '/static/broken.png' })).rejects.toEqual({ errMsg: 'getImageInfo:fail image not readable' })
+    await expect(getImageInfo({ src: '/static/broken.png' })).rejects.toEqual({
+      errMsg: 'getImageInfo:fail image not readable',
+    })
   })
 })
 
 describe('canvasToTempFilePath', () => {
-  const canvasLike = (parts: Partial<HTMLCanvasElement>) => ({ width: 750, height: 1190, ...parts }) as HTMLCanvasElement
+  const canvasLike = (parts: Partial<HTMLCanvasElement>) =>
+    ({ width: 750, height: 1190, ...parts }) as HTMLCanvasElement
 
   it('should export the canvas as a file that an upload can read', async () => {
     const blob = new Blob([new Uint8Array(10)], { type: 'image/png' })
@@ -118,7 +128,10 @@ describe('canvasToTempFilePath', () => {
 
   it('should fall back to a data address where the canvas gives no blob', async () => {
     const toDataURL = vi.fn(() => 'data:image/jpeg;base64,AAAA')
-    const out = await canvasToTempFilePath(canvasLike({ toBlob: (cb: BlobCallback) => cb(null), toDataURL }), { fileType: 'jpg', quality: 0.7 })
+    const out = await canvasToTempFilePath(canvasLike({ toBlob: (cb: BlobCallback) => cb(null), toDataURL }), {
+      fileType: 'jpg',
+      quality: 0.7,
+    })
     expect(out).toEqual({ tempFilePath: 'data:image/jpeg;base64,AAAA' })
     expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 0.7)
   })
@@ -158,7 +171,10 @@ describe('saveImageToPhotosAlbum', () => {
 
 describe('previewImage', () => {
   it('should show only picture addresses, starting at the current one', async () => {
-    previewImage({ urls: ['javascript:alert(1)', 'https://img.example.com/1.png', 'https://img.example.com/2.png'], current: 'https://img.example.com/2.png' })
+    previewImage({
+      urls: ['javascript:alert(1)', 'https://img.example.com/1.png', 'https://img.example.com/2.png'],
+      current: 'https://img.example.com/2.png',
+    })
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r))
     const sources = [...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))
     expect(sources).not.toContain('javascript:alert(1)')

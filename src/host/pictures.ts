@@ -132,7 +132,12 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   showImagePreview({ images, startPosition: Math.min(Math.max(start, 0), images.length - 1), closeable: true })
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 /** The browser's "save to album": the picture is downloaded. */
 export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
@@ -175,7 +180,10 @@ function blobOf(canvas: HTMLCanvasElement, type: string, quality: number): Promi
 }
 
 /** Exports a drawn canvas as a picture file: an object URL, or a data URL where blobs are not available. */
-export async function canvasToTempFilePath(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<{ tempFilePath: string }> {
+export async function canvasToTempFilePath(
+  canvas: HTMLCanvasElement,
+  options: CanvasExportOptions = {},
+): Promise<{ tempFilePath: string }> {
   const width = Math.round(options.width ?? canvas.width)
   const height = Math.round(options.height ?? canvas.height)
   const type = options.fileType === 'jpg' ? 'image/jpeg' : 'image/png'

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryBackend, getStorageSync, getStoredRecord, setStorageBackend, setStorageSync, type KeyValueBackend } from './storage'
+import {
+  createMemoryBackend,
+  getStorageSync,
+  getStoredRecord,
+  setStorageBackend,
+  setStorageSync,
+  type KeyValueBackend,
+} from './storage'
 
 const memory = (seed: Record<string, string> = {}) => createMemoryBackend(new Map(Object.entries(seed)))
 

@@ -35,7 +35,14 @@ export type SystemOverrides = Partial<Omit<SystemInfo, 'safeAreaInsets'>> & { sa
 export const SYSTEM_OVERRIDE_KEY = '__host_system'
 const DEFAULT_STATUS_BAR = 20
 const PLATFORMS: readonly HostPlatform[] = ['android', 'ios', 'devtools']
-const NUMBER_FIELDS = ['windowWidth', 'windowHeight', 'screenWidth', 'screenHeight', 'statusBarHeight', 'pixelRatio'] as const
+const NUMBER_FIELDS = [
+  'windowWidth',
+  'windowHeight',
+  'screenWidth',
+  'screenHeight',
+  'statusBarHeight',
+  'pixelRatio',
+] as const
 const INSET_SIDES = ['top', 'right', 'bottom', 'left'] as const
 
 let overrides: SystemOverrides = {}
@@ -55,7 +62,8 @@ function sanitize(raw: unknown): SystemOverrides {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out
   const r = raw as Record<string, unknown>
   for (const k of NUMBER_FIELDS) if (isSize(r[k])) out[k] = r[k]
-  if (typeof r.platform === 'string' && (PLATFORMS as readonly string[]).includes(r.platform)) out.platform = r.platform as HostPlatform
+  if (typeof r.platform === 'string' && (PLATFORMS as readonly string[]).includes(r.platform))
+    out.platform = r.platform as HostPlatform
   if (typeof r.system === 'string') out.system = r.system
   const insets = r.safeAreaInsets
   if (insets && typeof insets === 'object') {
@@ -108,7 +116,12 @@ function measureInsets(): SafeAreaInsets {
   try {
     const cs = getComputedStyle(probe)
     const px = (v: string): number => parseFloat(v) || 0
-    measuredInsets = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+    measuredInsets = {
+      top: px(cs.paddingTop),
+      right: px(cs.paddingRight),
+      bottom: px(cs.paddingBottom),
+      left: px(cs.paddingLeft),
+    }
   } finally {
     probe.remove()
   }
@@ -119,7 +132,8 @@ export function getSystemInfoSync(): SystemInfo {
   const set = { ...storedOverrides(), ...overrides }
   const ua = fromUserAgent()
   const w = typeof window !== 'undefined' ? window : undefined
-  const measured = set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined) ? undefined : measureInsets()
+  const measured =
+    set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined) ? undefined : measureInsets()
   return {
     windowWidth: set.windowWidth ?? w?.innerWidth ?? 0,
     windowHeight: set.windowHeight ?? w?.innerHeight ?? 0,

@@ -44,7 +44,10 @@ describe('uploadFile', () => {
     ['the body of a failed request', '{"status":400,"msg":"图片过大"}', 500, { status: 400, msg: '图片过大' }],
   ])('should hand back %s with its status', async (_name, body, status, data) => {
     replyWith(body, status)
-    await expect(uploadFile({ url: '/api/upload/image', file: picture(), name: 'pics' })).resolves.toEqual({ statusCode: status, data })
+    await expect(uploadFile({ url: '/api/upload/image', file: picture(), name: 'pics' })).resolves.toEqual({
+      statusCode: status,
+      data,
+    })
   })
 
   it('should send the very file that chooseImage gave, by its path', async () => {
@@ -65,7 +68,9 @@ describe('uploadFile', () => {
     vi.stubGlobal(
       'fetch',
       (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     let outcome: unknown = 'pending'
     void uploadFile({ url: '/api/upload/image', file: picture(), name: 'pics' }).then(

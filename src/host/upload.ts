@@ -36,7 +36,12 @@ export interface UploadRequest {
 
 export type UploadTransport = (request: UploadRequest) => Promise<UploadResult>
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 function fileNameOf(file: Blob): string {
   const own = (file as File).name

@@ -32,8 +32,10 @@ interface ServiceScript {
 function serviceAnswers(wire: ScriptedWire, s: ServiceScript = {}): void {
   wire.reply((call: HttpRequestOptions) => {
     const path = apiPath(call.url)
-    if (path === 'public/app_quick_login') return { data: s.quick ?? { status: 200, msg: 'ok', data: { token: 'tok-1', expires_time: NOW + 3600 } } }
-    if (path === 'user/get_user_info') return { data: s.user ?? { status: 200, msg: 'ok', data: { uid: 7, nickname: 'x' } } }
+    if (path === 'public/app_quick_login')
+      return { data: s.quick ?? { status: 200, msg: 'ok', data: { token: 'tok-1', expires_time: NOW + 3600 } } }
+    if (path === 'user/get_user_info')
+      return { data: s.user ?? { status: 200, msg: 'ok', data: { uid: 7, nickname: 'x' } } }
     return { data: { status: 404, msg: 'no such path' } }
   })
 }
@@ -126,13 +128,55 @@ describe('toLogin', () => {
   })
 
   it.each([
-    { what: 'the pre-check fails', oneTap: { preLoginError: -1 }, cloud: { phoneNumber: '13800138000' }, screen: 1, toast: false, loggedIn: false },
-    { what: 'the user chooses another way', oneTap: { loginError: 30002 }, cloud: { phoneNumber: '13800138000' }, screen: 1, toast: false, loggedIn: false },
-    { what: 'the cloud function gives no number', oneTap: {}, cloud: { errMsg: 'x' }, screen: 1, toast: true, loggedIn: false },
+    {
+      what: 'the pre-check fails',
+      oneTap: { preLoginError: -1 },
+      cloud: { phoneNumber: '13800138000' },
+      screen: 1,
+      toast: false,
+      loggedIn: false,
+    },
+    {
+      what: 'the user chooses another way',
+      oneTap: { loginError: 30002 },
+      cloud: { phoneNumber: '13800138000' },
+      screen: 1,
+      toast: false,
+      loggedIn: false,
+    },
+    {
+      what: 'the cloud function gives no number',
+      oneTap: {},
+      cloud: { errMsg: 'x' },
+      screen: 1,
+      toast: true,
+      loggedIn: false,
+    },
     { what: 'the cloud function fails', oneTap: {}, cloud: new Error('down'), screen: 1, toast: true, loggedIn: false },
-    { what: 'appQuickLogin is refused', oneTap: {}, quick: { status: 400, msg: '一键登录验证失败' }, screen: 0, toast: false, loggedIn: false },
-    { what: 'appQuickLogin answers without a token', oneTap: {}, quick: { status: 200, msg: 'ok', data: null }, screen: 0, toast: false, loggedIn: false },
-    { what: 'getUserInfo fails', oneTap: {}, user: { status: 400, msg: '用户不存在' }, screen: 0, toast: false, loggedIn: true },
+    {
+      what: 'appQuickLogin is refused',
+      oneTap: {},
+      quick: { status: 400, msg: '一键登录验证失败' },
+      screen: 0,
+      toast: false,
+      loggedIn: false,
+    },
+    {
+      what: 'appQuickLogin answers without a token',
+      oneTap: {},
+      quick: { status: 200, msg: 'ok', data: null },
+      screen: 0,
+      toast: false,
+      loggedIn: false,
+    },
+    {
+      what: 'getUserInfo fails',
+      oneTap: {},
+      user: { status: 400, msg: '用户不存在' },
+      screen: 0,
+      toast: false,
+      loggedIn: true,
+    },
   ])('should end as the failure table says when $what', async (c) => {
     nav.currentRouteWithQuery.mockReturnValue('/pages/users/user_info/index')
     const oneTap = scriptOneTap(c.oneTap)

@@ -1,7 +1,13 @@
 import { reLaunch, navigateTo, currentRouteWithQuery } from '@/host/navigation'
 import { showToast } from '@/host/feedback'
 import { setStorageSync } from '@/host/storage'
-import { preLogin, login as oneTapLogin, closeAuthView, type OneTapAuth, type OneTapStyle } from '@/host/bridges/oneTapLogin'
+import {
+  preLogin,
+  login as oneTapLogin,
+  closeAuthView,
+  type OneTapAuth,
+  type OneTapStyle,
+} from '@/host/bridges/oneTapLogin'
 import { callFunction } from '@/host/bridges/cloud'
 import { findRoute } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -98,7 +104,12 @@ async function loginRun(): Promise<void> {
   let data
   try {
     // The one-tap result goes along so the service can verify the number itself.
-    const res = await appQuickLogin({ phone, spread: $Cache.get('spread') ?? '', access_token: auth.access_token, openid: auth.openid })
+    const res = await appQuickLogin({
+      phone,
+      spread: $Cache.get('spread') ?? '',
+      access_token: auth.access_token,
+      openid: auth.openid,
+    })
     data = res.data
   } catch {
     return

@@ -104,7 +104,8 @@ export class ChatSocket {
       console.warn('[chat] ignored a message that is not JSON')
       return
     }
-    if (record && typeof record === 'object' && typeof (record as ChatRecord).type === 'string') this.emit(record as ChatRecord)
+    if (record && typeof record === 'object' && typeof (record as ChatRecord).type === 'string')
+      this.emit(record as ChatRecord)
   }
 
   private emit(record: ChatRecord): void {

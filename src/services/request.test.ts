@@ -51,15 +51,18 @@ describe('request: the login guard and the token header', () => {
   it.each([
     ['expired', 'old-tok', NOW - 1],
     ['missing', undefined, undefined],
-  ])('should send nothing and fail with the login record when the cached login is %s', async (_what, token, expires) => {
-    if (token) $Cache.set(LOGIN_STATUS, token)
-    if (expires) $Cache.set(EXPIRES_TIME, expires)
-    await expect(request.post('order_bus/confirm', { plan_id: 1 })).rejects.toEqual({ msg: '未登录' })
-    expect(wire.calls).toHaveLength(0)
-    expect($Cache.has(LOGIN_STATUS)).toBe(false)
-    await settleReplies()
-    expect(loginStarts()).toBe(1)
-  })
+  ])(
+    'should send nothing and fail with the login record when the cached login is %s',
+    async (_what, token, expires) => {
+      if (token) $Cache.set(LOGIN_STATUS, token)
+      if (expires) $Cache.set(EXPIRES_TIME, expires)
+      await expect(request.post('order_bus/confirm', { plan_id: 1 })).rejects.toEqual({ msg: '未登录' })
+      expect(wire.calls).toHaveLength(0)
+      expect($Cache.has(LOGIN_STATUS)).toBe(false)
+      await settleReplies()
+      expect(loginStarts()).toBe(1)
+    },
+  )
 
   it('should send a noAuth call without a token header and leave the cache alone', async () => {
     $Cache.set(LOGIN_STATUS, 'old-tok')
@@ -83,7 +86,10 @@ describe('request: the login guard and the token header', () => {
 
 describe('request: what goes on the wire', () => {
   function fakeFetch(body: unknown = { status: 200, msg: 'ok', data: null }, headers: Record<string, string> = {}) {
-    const f = vi.fn(async (_url: string, _init?: RequestInit) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200, headers }))
+    const f = vi.fn(
+      async (_url: string, _init?: RequestInit) =>
+        new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200, headers }),
+    )
     vi.stubGlobal('fetch', f)
     setHttpTransport()
     return f
@@ -93,7 +99,10 @@ describe('request: what goes on the wire', () => {
     const f = fakeFetch()
     await request.get('get_near_station', { lat: 30.5, lng: 120.1, city: '栖川市 东' }, { noAuth: true })
     const [url, init] = f.mock.calls[0]
-    expect(url).toBe($config.HTTP_REQUEST_URL + '/api/get_near_station?lat=30.5&lng=120.1&city=%E6%A0%96%E5%B7%9D%E5%B8%82%20%E4%B8%9C')
+    expect(url).toBe(
+      $config.HTTP_REQUEST_URL +
+        '/api/get_near_station?lat=30.5&lng=120.1&city=%E6%A0%96%E5%B7%9D%E5%B8%82%20%E4%B8%9C',
+    )
     expect(init?.method).toBe('GET')
     expect(init?.body).toBeUndefined()
   })
@@ -106,7 +115,11 @@ describe('request: what goes on the wire', () => {
     expect(url).toBe($config.HTTP_REQUEST_URL + '/api/order_bus/cancel')
     expect(init?.method).toBe('POST')
     expect(JSON.parse(String(init?.body))).toEqual({ id: 'B1' })
-    expect(init?.headers).toEqual({ 'content-type': 'application/json', 'Form-type': 'app', [TOKEN_HEADER]: 'Bearer t1' })
+    expect(init?.headers).toEqual({
+      'content-type': 'application/json',
+      'Form-type': 'app',
+      [TOKEN_HEADER]: 'Bearer t1',
+    })
   })
 
   it('should send an empty record when the caller gives none', async () => {
@@ -137,7 +150,10 @@ describe('request: replies', () => {
 
   it('should take any body as a success with noVerify', async () => {
     wire.reply({ data: { status: 400, msg: '库存不足' } })
-    await expect(request.get('x', {}, { noAuth: true, noVerify: true })).resolves.toEqual({ status: 400, msg: '库存不足' })
+    await expect(request.get('x', {}, { noAuth: true, noVerify: true })).resolves.toEqual({
+      status: 400,
+      msg: '库存不足',
+    })
   })
 
   it.each([
@@ -171,7 +187,9 @@ describe('request: replies', () => {
   it('should start one login for three calls in flight that all get 410001, each failing with its own body', async () => {
     wire.reply((c) => ({ data: { status: 410001, msg: 'expired ' + apiPath(c.url) } }))
     const results = await Promise.allSettled(['p1', 'p2', 'p3'].map((p) => request.get(p, {}, { noAuth: true })))
-    expect(results).toEqual(['p1', 'p2', 'p3'].map((p) => ({ status: 'rejected', reason: { status: 410001, msg: 'expired ' + p } })))
+    expect(results).toEqual(
+      ['p1', 'p2', 'p3'].map((p) => ({ status: 'rejected', reason: { status: 410001, msg: 'expired ' + p } })),
+    )
     await settleReplies()
     expect(loginStarts()).toBe(1)
   })
@@ -183,7 +201,12 @@ describe('request: replies', () => {
     expect(failure).toEqual(body)
     expect(failureMessage(failure)).toBe('')
     expect(feedback.showModal).toHaveBeenCalledTimes(1)
-    expect(feedback.showModal).toHaveBeenCalledWith({ title: '提示', content: '系统维护中，请稍后再试', showCancel: false, confirmText: '我知道了' })
+    expect(feedback.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '系统维护中，请稍后再试',
+      showCancel: false,
+      confirmText: '我知道了',
+    })
     await settleReplies()
     expect(loginStarts()).toBe(0)
   })

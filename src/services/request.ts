@@ -4,13 +4,7 @@ import { getStorageSync, setStorageSync } from '@/host/storage'
 import { showModal } from '@/host/feedback'
 import { checkLogin, toLogin } from '@/libs/login'
 import { store } from '@/state/store'
-import {
-  LOGIN_STATUSES,
-  NOTICE_STATUS,
-  type RequestFailure,
-  type RequestOptions,
-  type RequestReply,
-} from './types'
+import { LOGIN_STATUSES, NOTICE_STATUS, type RequestFailure, type RequestOptions, type RequestReply } from './types'
 
 export type RequestData = Record<string, unknown>
 

@@ -25,8 +25,14 @@ describe('stored places', () => {
     { stored: ['a'], reads: undefined },
     { stored: { name: '江滨街道', city: '澜江市' }, reads: undefined },
     { stored: { name: '江滨街道', lat: 'x', lng: 2, city: '澜江市' }, reads: undefined },
-    { stored: { name: '江滨街道', lat: '31.2', lng: 121.4, city: 5 }, reads: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '' } },
-    { stored: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '澜江市' }, reads: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '澜江市' } },
+    {
+      stored: { name: '江滨街道', lat: '31.2', lng: 121.4, city: 5 },
+      reads: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '' },
+    },
+    {
+      stored: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '澜江市' },
+      reads: { name: '江滨街道', lat: 31.2, lng: 121.4, city: '澜江市' },
+    },
   ])('should read a foreign located place as absent: $stored', ({ stored, reads }) => {
     setStorageSync('current_address_info', stored)
     expect(places.currentAddress()).toEqual(reads)
@@ -45,14 +51,24 @@ describe('stored places', () => {
     places.setPosition(Number.NaN, 31)
     expect(getStorageSync('lng_lat')).toBe('')
     places.setPosition(121.4, 31.2)
-    expect([getStorageSync('lng_lat'), getStorageSync('user_latitude'), getStorageSync('user_longitude')]).toEqual([{ lng: 121.4, lat: 31.2 }, 31.2, 121.4])
+    expect([getStorageSync('lng_lat'), getStorageSync('user_latitude'), getStorageSync('user_longitude')]).toEqual([
+      { lng: 121.4, lat: 31.2 },
+      31.2,
+      121.4,
+    ])
   })
 })
 
 describe('the chosen city record', () => {
   it.each([
-    { stored: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 }, reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 } },
-    { stored: { id: '3', name: '澜江市', lat: '31.2', lng: '121.4' }, reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 } },
+    {
+      stored: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 },
+      reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 },
+    },
+    {
+      stored: { id: '3', name: '澜江市', lat: '31.2', lng: '121.4' },
+      reads: { id: 3, name: '澜江市', lat: 31.2, lng: 121.4 },
+    },
     { stored: { name: '澜江市', lat: 31.2, lng: 121.4 }, reads: undefined },
     { stored: { id: 'x', name: '澜江市' }, reads: undefined },
     { stored: '澜江市', reads: undefined },

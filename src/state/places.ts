@@ -78,7 +78,8 @@ export const places = {
   cityInfo(): CityInfo | undefined {
     const r = getStoredRecord<Partial<CityInfo>>(KEYS.city_info)
     // Screens send the id to the services; a record without a usable one is no chosen city.
-    if (!r || typeof r.name !== 'string' || r.id === undefined || r.id === null || !Number.isFinite(Number(r.id))) return undefined
+    if (!r || typeof r.name !== 'string' || r.id === undefined || r.id === null || !Number.isFinite(Number(r.id)))
+      return undefined
     return { id: Number(r.id), name: r.name, lat: Number(r.lat), lng: Number(r.lng) }
   },
   setCityInfo(info: CityInfo): void {

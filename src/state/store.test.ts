@@ -18,15 +18,67 @@ afterEach(() => setCacheClock())
 
 describe('store: the login taken from the cache at start', () => {
   it.each([
-    { what: 'an unexpired login with its user', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW + 60), [USER_INFO]: J + '{"uid":7,"nickname":"n"}' }, token: 'tok', uid: 7, user: { uid: 7, nickname: 'n' } },
-    { what: 'a login expiring this very second', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + NOW }, token: 'tok', uid: '', user: {} },
-    { what: 'an expired login', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW - 1), [USER_INFO]: J + '{"uid":7}' }, token: '', uid: '', user: {} },
+    {
+      what: 'an unexpired login with its user',
+      seed: {
+        [LOGIN_STATUS]: J + '"tok"',
+        [EXPIRES_TIME]: J + (NOW + 60),
+        [USER_INFO]: J + '{"uid":7,"nickname":"n"}',
+      },
+      token: 'tok',
+      uid: 7,
+      user: { uid: 7, nickname: 'n' },
+    },
+    {
+      what: 'a login expiring this very second',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + NOW },
+      token: 'tok',
+      uid: '',
+      user: {},
+    },
+    {
+      what: 'an expired login',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW - 1), [USER_INFO]: J + '{"uid":7}' },
+      token: '',
+      uid: '',
+      user: {},
+    },
     { what: 'a token without an expiry', seed: { [LOGIN_STATUS]: J + '"tok"' }, token: '', uid: '', user: {} },
-    { what: 'an expiry kept as a numeric text', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + JSON.stringify(String(NOW + 60)) }, token: 'tok', uid: '', user: {} },
-    { what: 'a corrupt expiry', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + '{"t":' }, token: '', uid: '', user: {} },
-    { what: 'a foreign expiry text', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: 'tomorrow' }, token: '', uid: '', user: {} },
-    { what: 'a corrupt user record', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW + 60), [USER_INFO]: J + '{"uid":' }, token: 'tok', uid: '', user: {} },
-    { what: 'a user record that is plain text', seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW + 60), [USER_INFO]: 'nobody' }, token: 'tok', uid: '', user: {} },
+    {
+      what: 'an expiry kept as a numeric text',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + JSON.stringify(String(NOW + 60)) },
+      token: 'tok',
+      uid: '',
+      user: {},
+    },
+    {
+      what: 'a corrupt expiry',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + '{"t":' },
+      token: '',
+      uid: '',
+      user: {},
+    },
+    {
+      what: 'a foreign expiry text',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: 'tomorrow' },
+      token: '',
+      uid: '',
+      user: {},
+    },
+    {
+      what: 'a corrupt user record',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW + 60), [USER_INFO]: J + '{"uid":' },
+      token: 'tok',
+      uid: '',
+      user: {},
+    },
+    {
+      what: 'a user record that is plain text',
+      seed: { [LOGIN_STATUS]: J + '"tok"', [EXPIRES_TIME]: J + (NOW + 60), [USER_INFO]: 'nobody' },
+      token: 'tok',
+      uid: '',
+      user: {},
+    },
     { what: 'nothing at all', seed: {}, token: '', uid: '', user: {} },
   ])('should start from $what without a crash', ({ seed, token, uid, user }) => {
     for (const [k, v] of Object.entries(seed)) stored.set(k, v)
@@ -45,7 +97,11 @@ describe('store: mutations', () => {
     s.commit('SETUID', 9)
     s.commit('UPDATE_USERINFO', { uid: 9, nickname: '岚途乘客' })
     expect($Cache.get('USER_INFO', true)).toEqual({ uid: 9, nickname: '岚途乘客' })
-    expect(createTestStore().getters).toMatchObject({ isLogin: true, uid: 9, userInfo: { uid: 9, nickname: '岚途乘客' } })
+    expect(createTestStore().getters).toMatchObject({
+      isLogin: true,
+      uid: 9,
+      userInfo: { uid: 9, nickname: '岚途乘客' },
+    })
 
     s.commit('LOGOUT')
     expect(s.getters).toMatchObject({ isLogin: false, uid: '', userInfo: {} })

@@ -32,7 +32,11 @@ function startState(): AppState {
   const expires = Number($Cache.get(EXPIRES_TIME))
   const valid = typeof token === 'string' && token !== '' && Number.isFinite(expires) && expires >= $Cache.time()
   const info = valid ? $Cache.get<UserInfo>(USER_INFO, true) : undefined
-  return { token: valid ? token : '', uid: valid && typeof info?.uid === 'number' ? info.uid : '', userInfo: info ?? {} }
+  return {
+    token: valid ? token : '',
+    uid: valid && typeof info?.uid === 'number' ? info.uid : '',
+    userInfo: info ?? {},
+  }
 }
 
 function createState() {
@@ -91,7 +95,10 @@ function createStore() {
     userInfo: computed(() => state.app.userInfo),
   }) as unknown as { readonly isLogin: boolean; readonly uid: number | ''; readonly userInfo: UserInfo }
 
-  function commit<K extends MutationName>(name: K, ...payload: PayloadOf<K> extends undefined ? [] : [PayloadOf<K>]): void {
+  function commit<K extends MutationName>(
+    name: K,
+    ...payload: PayloadOf<K> extends undefined ? [] : [PayloadOf<K>]
+  ): void {
     const m = appMutations[name] as (s: StoreState, p?: unknown) => void
     if (!m) {
       console.warn('[store] unknown mutation', name)

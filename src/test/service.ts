@@ -8,7 +8,8 @@ import { createMemoryBackend, setStorageBackend } from '@/host/storage'
 import { setCacheClock } from '@/state/cache'
 import { store } from '@/state/store'
 
-export type ScriptedReply = Partial<HttpResponse> | ((call: HttpRequestOptions) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>)
+export type ScriptedReply =
+  Partial<HttpResponse> | ((call: HttpRequestOptions) => Partial<HttpResponse> | Promise<Partial<HttpResponse>>)
 
 export interface ScriptedWire {
   /** Every request that went out, in order. */
@@ -96,7 +97,13 @@ export function fakeService(script: Script = {}): FakeService {
     const api = o.url.indexOf('/api/')
     const service: SentCall['service'] = api >= 0 ? 'api' : 'second'
     const path = api >= 0 ? o.url.slice(api + 5) : o.url.slice(o.url.lastIndexOf('/second/') + 8)
-    const call: SentCall = { service, method: o.method, path, data: { ...(o.data ?? {}) }, header: { ...(o.header ?? {}) } }
+    const call: SentCall = {
+      service,
+      method: o.method,
+      path,
+      data: { ...(o.data ?? {}) },
+      header: { ...(o.header ?? {}) },
+    }
     calls.push(call)
     const a = answers.get(keyOf(call))
     const body = await (typeof a === 'function' ? (a as Responder)(call.data, call) : a)

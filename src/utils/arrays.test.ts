@@ -76,8 +76,18 @@ describe('textByteLength', () => {
     ['10 wide characters fit one line', wide(10), 20, [20, [wide(10)], 1]],
     // the 11th wide character starts line 2 and costs the empty half unit: 22 + 1
     ['11 wide characters break 10 + 1', wide(11), 20, [23, [wide(10), '岚'], 2]],
-    ['a wide character after 19 narrow ones moves to the next line', narrow(19) + '岚', 20, [22, [narrow(19), '岚'], 2]],
-    ['50 wide characters need more than two lines', wide(50), 20, [105, [wide(10), wide(9), wide(10), wide(9), wide(10), wide(2)], 6]],
+    [
+      'a wide character after 19 narrow ones moves to the next line',
+      narrow(19) + '岚',
+      20,
+      [22, [narrow(19), '岚'], 2],
+    ],
+    [
+      '50 wide characters need more than two lines',
+      wide(50),
+      20,
+      [105, [wide(10), wide(9), wide(10), wide(9), wide(10), wide(2)], 6],
+    ],
   ])('%s', (_name, text, perLine, expected) => {
     expect(textByteLength(text, perLine)).toEqual(expected)
   })

@@ -109,10 +109,7 @@ export interface lineHeader {
  * The estimate for one vehicle: the empty text when none can be given; `status` 1 with whole
  * minutes, a stops text and a distance text; `status` 2 with a text shown in place of the minutes.
  */
-export type busArrival =
-  | ''
-  | { status: 1; time: number; text: string; dis: string }
-  | { status: 2; text: string }
+export type busArrival = '' | { status: 1; time: number; text: string; dis: string } | { status: 2; text: string }
 
 /** The real-time states of a stop. */
 export const realTimeStatus = {

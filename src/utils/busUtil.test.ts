@@ -154,7 +154,11 @@ describe('busUtil', () => {
       ['0 stops left, 200 m', { station_left: 0, arrival: 60, dis: 200, dirt: 0.2 }, '即将到达东门'],
       ['0 stops left, 201 m', { station_left: 0, arrival: 60, dis: 201, dirt: 0.2 }, '201米后抵达东门'],
       ['arrived wins over a long wait', { station_left: 0, arrival: 4000, dis: 50, dirt: 0.05 }, '车已到达东门'],
-      ['a long wait wins over coming soon', { station_left: 0, arrival: 4000, dis: 150, dirt: 0.15 }, '等待超过一个小时'],
+      [
+        'a long wait wins over coming soon',
+        { station_left: 0, arrival: 4000, dis: 150, dirt: 0.15 },
+        '等待超过一个小时',
+      ],
       ['5 stops, 3601 s', { station_left: 5, arrival: 3601, dis: 5000, dirt: 5 }, '等待超过一个小时'],
       ['5 stops, 3600 s', { station_left: 5, arrival: 3600, dis: 5000, dirt: 5 }, '5公里后抵达东门'],
       ['near but stops ahead', { station_left: 1, arrival: 60, dis: 80, dirt: 0.08 }, '80米后抵达东门'],
@@ -239,9 +243,17 @@ describe('busUtil', () => {
       ['no arrival time', { station_left: 3, arrival: '', dis: 1500 }, ''],
       ['negative arrival time', { station_left: 3, arrival: -1, dis: 1500 }, ''],
       ['at the stop', { station_left: 0, arrival: 20, dis: 90 }, { status: 2, text: '已到站' }],
-      ['at the stop with a stale long wait', { station_left: 0, arrival: 4000, dis: 30 }, { status: 2, text: '已到站' }],
+      [
+        'at the stop with a stale long wait',
+        { station_left: 0, arrival: 4000, dis: 30 },
+        { status: 2, text: '已到站' },
+      ],
       ['coming in', { station_left: 0, arrival: 40, dis: 200 }, { status: 2, text: '即将到站' }],
-      ['over an hour away', { station_left: 8, arrival: 3601, dis: 9000, dirt: 9 }, { status: 2, text: '等待超过一个小时' }],
+      [
+        'over an hour away',
+        { station_left: 8, arrival: 3601, dis: 9000, dirt: 9 },
+        { status: 2, text: '等待超过一个小时' },
+      ],
       [
         'exactly an hour away',
         { station_left: 8, arrival: 3600, dis: 9000, dirt: 9 },

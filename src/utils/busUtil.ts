@@ -145,9 +145,7 @@ export function parseRealtimeMapText(
 /** The estimates of the vehicles still coming to the stop, and the stop's real-time state. */
 export function parseRealtimeBusLineStation(info: Maybe<Partial<realTimeInfo>>): busArriveData {
   const trips = Array.isArray(info?.trip) ? info.trip : []
-  const trip = trips
-    .filter((t) => wholeNumber(t.station_left) >= 0)
-    .map((t) => calculateBusRealTime(t, t.station_left))
+  const trip = trips.filter((t) => wholeNumber(t.station_left) >= 0).map((t) => calculateBusRealTime(t, t.station_left))
   let status: realTimeStatus
   if (trip.length > 0) status = realTimeStatus.HAS_BUS
   else {

@@ -66,13 +66,10 @@ describe.each(ZONES)('dateUtils in $zone', ({ zone, hour, minute }) => {
       expect(formatDate(parseDate(text), pattern)).toBe(written)
     })
 
-    it.each(['2024-02-30', '2023-02-29', '2024-13-01', '', 'today'])(
-      'should read %j as no day',
-      (text) => {
-        expect(Number.isNaN(parseDate(text).getTime())).toBe(true)
-        expect(formatDate(parseDate(text), 'yyyy-MM-dd')).toBe('')
-      },
-    )
+    it.each(['2024-02-30', '2023-02-29', '2024-13-01', '', 'today'])('should read %j as no day', (text) => {
+      expect(Number.isNaN(parseDate(text).getTime())).toBe(true)
+      expect(formatDate(parseDate(text), 'yyyy-MM-dd')).toBe('')
+    })
   })
 
   describe('addDay', () => {

@@ -41,7 +41,9 @@ describe('openLink', () => {
 
   it('should show web addresses in the web page with the address encoded', () => {
     expect(openLink('https://example.com/a?b=1&c=2')).toBe(true)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/web/web?url=' + encodeURIComponent('https://example.com/a?b=1&c=2') })
+    expect(nav.navigateTo).toHaveBeenCalledWith({
+      url: '/pages/web/web?url=' + encodeURIComponent('https://example.com/a?b=1&c=2'),
+    })
   })
 
   it('should switch to tabs and push other routes', () => {

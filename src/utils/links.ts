@@ -19,9 +19,7 @@ export function isAllowedWebUrl(url: unknown): url is string {
 }
 
 export type LinkTarget =
-  | { kind: 'route'; url: string; tab: boolean }
-  | { kind: 'web'; url: string }
-  | { kind: 'refused'; reason: string }
+  { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'refused'; reason: string }
 
 /** Decides what a link from the service may open, without opening it. */
 export function resolveLink(link: unknown): LinkTarget {

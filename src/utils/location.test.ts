@@ -15,7 +15,10 @@ import { $L, CACHE_LATITUDE, CACHE_LONGITUDE } from './location'
 
 const POSITION = { latitude: 32.0603, longitude: 118.7969 }
 
-function phone(state: PermissionState | undefined, answer: { coords?: typeof POSITION; code?: number } = { coords: POSITION }) {
+function phone(
+  state: PermissionState | undefined,
+  answer: { coords?: typeof POSITION; code?: number } = { coords: POSITION },
+) {
   const geolocation = {
     getCurrentPosition: vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null) => {
       if (answer.coords) ok({ coords: answer.coords } as GeolocationPosition)
@@ -61,7 +64,9 @@ describe('$L.getLocation', () => {
   it('should ask for the permission in a modal that leads to the settings, and read nothing', async () => {
     const geo = phone('denied')
     await expect($L.checkPermission()).resolves.toBe(0)
-    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '需要定位权限', confirmText: '设置' }))
+    expect(feedback.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '需要定位权限', confirmText: '设置' }),
+    )
     // the confirm opened the settings notice
     expect(feedback.showModal).toHaveBeenCalledTimes(2)
     feedback.showModal.mockClear()

@@ -5,7 +5,10 @@ import { apiPath, startLoggedOut, scriptWire, type ScriptedWire } from '@/test/s
 import { pictureCodeBaseUrl, pictureCodeUrl, silenceBindingSpread } from './loginHelpers'
 
 vi.mock('@/libs/login', () => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
-vi.mock('@/host/feedback', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
+vi.mock('@/host/feedback', () => ({
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showToast: vi.fn(),
+}))
 
 let wire: ScriptedWire
 
@@ -20,7 +23,9 @@ afterEach(() => {
 
 describe('pictureCodeUrl', () => {
   it('should encode the key and end with the time in whole seconds', () => {
-    expect(pictureCodeUrl('a b&c=d', 1_790_000_000_987)).toBe(pictureCodeBaseUrl() + '/sms_captcha?key=a%20b%26c%3Dd1790000000000')
+    expect(pictureCodeUrl('a b&c=d', 1_790_000_000_987)).toBe(
+      pictureCodeBaseUrl() + '/sms_captcha?key=a%20b%26c%3Dd1790000000000',
+    )
   })
 })
 
@@ -29,7 +34,9 @@ describe('silenceBindingSpread', () => {
     store.commit('UPDATE_LOGIN', 'tok')
     $Cache.set('spread', '12')
     await silenceBindingSpread()
-    expect(wire.calls.map((c) => [c.method, apiPath(c.url), c.data])).toEqual([['POST', 'user/binding_spread', { puid: 12 }]])
+    expect(wire.calls.map((c) => [c.method, apiPath(c.url), c.data])).toEqual([
+      ['POST', 'user/binding_spread', { puid: 12 }],
+    ])
     expect($Cache.has('spread')).toBe(false)
   })
 

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+}))
 vi.mock('@/host/feedback', () => feedback)
 
 const pictures = vi.hoisted(() => ({
@@ -16,7 +21,14 @@ vi.mock('@/host/pictures', () => ({
   canvasToTempFilePath: vi.fn(),
 }))
 
-import { PosterCanvas, bargainPosterCanvas, userPosterCanvas, type PosterContext, type PosterEnv, type PosterExportOptions } from './poster'
+import {
+  PosterCanvas,
+  bargainPosterCanvas,
+  userPosterCanvas,
+  type PosterContext,
+  type PosterEnv,
+  type PosterExportOptions,
+} from './poster'
 
 type Op = [string, ...unknown[]]
 
@@ -85,7 +97,12 @@ describe('PosterCanvas', () => {
     ])
     // the former price is struck through over its measured width
     const strike = r.ops.slice(r.ops.findIndex((o) => o[0] === 'beginPath'))
-    expect(strike.slice(0, 4)).toEqual([['beginPath'], ['moveTo', 55, 901], ['lineTo', 55 + 60, 901], ['stroke', '#999', 2]])
+    expect(strike.slice(0, 4)).toEqual([
+      ['beginPath'],
+      ['moveTo', 55, 901],
+      ['lineTo', 55 + 60, 901],
+      ['stroke', '#999', 2],
+    ])
     expect(r.exports).toEqual([{ width: 750, height: 1150, fileType: 'png', quality: 1 }])
     expect(done).toHaveBeenCalledWith('blob:poster')
     expect(feedback.hideLoading).toHaveBeenCalled()
@@ -94,7 +111,9 @@ describe('PosterCanvas', () => {
   it('should draw a short title on one line', async () => {
     const r = recorder()
     await PosterCanvas(['bg.png', 'goods.png', 'code.png'], '景区门票', 1, 2, vi.fn(), r.env)
-    expect(r.texts().filter((t) => t[2] === '36px sans-serif' && t[3] === '#000')).toEqual([['fillText', '景区门票', '36px sans-serif', '#000', 50, 1000, 1100]])
+    expect(r.texts().filter((t) => t[2] === '36px sans-serif' && t[3] === '#000')).toEqual([
+      ['fillText', '景区门票', '36px sans-serif', '#000', 50, 1000, 1100],
+    ])
   })
 })
 
@@ -103,10 +122,27 @@ describe('bargainPosterCanvas', () => {
     const r = recorder()
     const order: string[] = []
     feedback.hideLoading.mockImplementationOnce(() => order.push('hide'))
-    await bargainPosterCanvas(['bg.png', 'goods.png', 'code.png'], '砍价商品', '砍价', '快来帮我砍一刀', '9.90', 300, 500, () => order.push('done'), r.env)
+    await bargainPosterCanvas(
+      ['bg.png', 'goods.png', 'code.png'],
+      '砍价商品',
+      '砍价',
+      '快来帮我砍一刀',
+      '9.90',
+      300,
+      500,
+      () => order.push('done'),
+      r.env,
+    )
 
     expect(r.ops).toContainEqual(['drawImage', 'local:bg.png', 0, 0, 300, 500])
-    expect(r.ops).toContainEqual(['drawImage', 'local:goods.png', 300 * 0.1571, 500 * 0.2916, 300 * 0.6857, 500 * 0.3916])
+    expect(r.ops).toContainEqual([
+      'drawImage',
+      'local:goods.png',
+      300 * 0.1571,
+      500 * 0.2916,
+      300 * 0.6857,
+      500 * 0.3916,
+    ])
     expect(r.ops).toContainEqual(['drawImage', 'local:code.png', 300 * 0.385, 500 * 0.77, 300 * 0.25, 300 * 0.25])
     expect(r.texts()).toEqual([
       ['fillText', '砍价商品', '22px sans-serif', '#000', 20, 35, 1100],
@@ -156,29 +192,58 @@ describe('userPosterCanvas', () => {
 describe('poster failures', () => {
   const painters = {
     PosterCanvas: (env: PosterEnv, done: () => void, pics: string[]) => PosterCanvas(pics, 't', 1, 2, done, env),
-    bargainPosterCanvas: (env: PosterEnv, done: () => void, pics: string[]) => bargainPosterCanvas(pics, 't', 'l', 'm', 1, 300, 500, done, env),
-    userPosterCanvas: (env: PosterEnv, done: () => void, pics: string[]) => userPosterCanvas([pics[2], pics[0]], 'n', 's', 0, 300, 500, done, env),
+    bargainPosterCanvas: (env: PosterEnv, done: () => void, pics: string[]) =>
+      bargainPosterCanvas(pics, 't', 'l', 'm', 1, 300, 500, done, env),
+    userPosterCanvas: (env: PosterEnv, done: () => void, pics: string[]) =>
+      userPosterCanvas([pics[2], pics[0]], 'n', 's', 0, 300, 500, done, env),
   }
   type Name = keyof typeof painters
   const names = Object.keys(painters) as Name[]
 
   const cases: Array<[string, Name, string[], boolean, string]> = []
   for (const name of names) {
-    cases.push([`${name}: the background cannot be read`, name, ['missing.png', 'goods.png', 'code.png'], false, '无法获取图片信息'])
-    cases.push([`${name}: the code picture cannot be read`, name, ['bg.png', 'goods.png', 'missing.png'], false, '无法获取图片信息'])
-    cases.push([`${name}: the canvas cannot be exported`, name, ['bg.png', 'goods.png', 'code.png'], true, '海报生成失败'])
+    cases.push([
+      `${name}: the background cannot be read`,
+      name,
+      ['missing.png', 'goods.png', 'code.png'],
+      false,
+      '无法获取图片信息',
+    ])
+    cases.push([
+      `${name}: the code picture cannot be read`,
+      name,
+      ['bg.png', 'goods.png', 'missing.png'],
+      false,
+      '无法获取图片信息',
+    ])
+    cases.push([
+      `${name}: the canvas cannot be exported`,
+      name,
+      ['bg.png', 'goods.png', 'code.png'],
+      true,
+      '海报生成失败',
+    ])
   }
   // the product picture only exists on the two product posters
-  cases.push(['PosterCanvas: the product picture cannot be read', 'PosterCanvas', ['bg.png', 'missing.png', 'code.png'], false, '无法获取图片信息'])
+  cases.push([
+    'PosterCanvas: the product picture cannot be read',
+    'PosterCanvas',
+    ['bg.png', 'missing.png', 'code.png'],
+    false,
+    '无法获取图片信息',
+  ])
 
-  it.each(cases)('%s: hides the loading, says so and never calls back', async (_label, name, pics, exportFails, notice) => {
-    const r = recorder(exportFails ? () => Promise.reject(new Error('tainted')) : undefined)
-    const done = vi.fn()
-    await painters[name](r.env, done, pics)
-    expect(done).not.toHaveBeenCalled()
-    expect(feedback.hideLoading).toHaveBeenCalled()
-    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: notice }))
-  })
+  it.each(cases)(
+    '%s: hides the loading, says so and never calls back',
+    async (_label, name, pics, exportFails, notice) => {
+      const r = recorder(exportFails ? () => Promise.reject(new Error('tainted')) : undefined)
+      const done = vi.fn()
+      await painters[name](r.env, done, pics)
+      expect(done).not.toHaveBeenCalled()
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: notice }))
+    },
+  )
 
   it('should fail the same way when no canvas can be drawn on', async () => {
     const done = vi.fn()

@@ -11,7 +11,19 @@ import { Tips } from './tips'
 /** What the painters use of a 2D context. */
 export type PosterContext = Pick<
   CanvasRenderingContext2D,
-  'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'fillRect' | 'drawImage' | 'fillText' | 'measureText' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'font'
+  | 'textAlign'
+  | 'fillRect'
+  | 'drawImage'
+  | 'fillText'
+  | 'measureText'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'stroke'
 >
 
 export interface PosterExportOptions {
@@ -186,13 +198,10 @@ export function PosterCanvas(
     ctx.fillText('长按或扫描查看', 490, 1066)
     return exportPicture(surface, { width: W, height: H, fileType: 'png', quality: 1 })
   }
-  return run().then(
-    (path) => {
-      hideLoading()
-      successFn(path)
-    },
-    fail,
-  )
+  return run().then((path) => {
+    hideLoading()
+    successFn(path)
+  }, fail)
 }
 
 /**
@@ -242,13 +251,10 @@ export function bargainPosterCanvas(
     ctx.fillText(msg, wd * 0.1036, hg * 0.2306)
     return exportPicture(surface, { fileType: 'png', quality: 1 })
   }
-  return run().then(
-    (path) => {
-      successFn(path)
-      hideLoading()
-    },
-    fail,
-  )
+  return run().then((path) => {
+    successFn(path)
+    hideLoading()
+  }, fail)
 }
 
 /**

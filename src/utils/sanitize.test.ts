@@ -15,7 +15,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('should keep ordinary formatting and https links', () => {
-    const out = sanitizeHtml('<p><b>公告</b> <a href="https://example.com/a">详情</a></p><img src="https://example.com/x.png">')
+    const out = sanitizeHtml(
+      '<p><b>公告</b> <a href="https://example.com/a">详情</a></p><img src="https://example.com/x.png">',
+    )
     expect(out).toContain('<b>公告</b>')
     expect(out).toContain('href="https://example.com/a"')
     expect(out).toContain('rel="noopener noreferrer"')

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+}))
 vi.mock('@/host/feedback', () => feedback)
 
 import { getNavigator, navigateBack, navigateTo, reLaunch, resetNavigation } from '@/host/navigation'
@@ -32,7 +37,12 @@ afterEach(() => {
 describe('Tips with a route text alone', () => {
   it('should open the route at once with no notice, ignoring a second argument', () => {
     Tips('/pages/users/user_sgin_list/index?from=me', { tab: 4, url: '/pages/x/index' })
-    expect(stack()).toEqual(['pages/a/index', 'pages/b/index', 'pages/c/index', 'pages/users/user_sgin_list/index?from=me'])
+    expect(stack()).toEqual([
+      'pages/a/index',
+      'pages/b/index',
+      'pages/c/index',
+      'pages/users/user_sgin_list/index?from=me',
+    ])
     expect(feedback.showToast).not.toHaveBeenCalled()
     vi.advanceTimersByTime(5000)
     expect(stack()).toHaveLength(4)
@@ -48,15 +58,25 @@ describe('Tips with a navigation record', () => {
     ['tab 3 with url 1 goes back one page', { tab: 3, url: 1 }, ['pages/a/index', 'pages/b/index']],
     ['tab 3 with no url goes back one page', { tab: 3 }, ['pages/a/index', 'pages/b/index']],
     ['tab 3 with the text "2" goes back two pages', { tab: 3, url: '2' }, ['pages/a/index']],
-    ['tab 3 with a url that is no number goes back one page', { tab: 3, url: 'abc' }, ['pages/a/index', 'pages/b/index']],
+    [
+      'tab 3 with a url that is no number goes back one page',
+      { tab: 3, url: 'abc' },
+      ['pages/a/index', 'pages/b/index'],
+    ],
     ['tab 4 relaunches at the url', { tab: 4, url: '/pages/d/index' }, ['pages/d/index']],
-    ['tab 5 replaces the current screen', { tab: 5, url: '/pages/d/index' }, ['pages/a/index', 'pages/b/index', 'pages/d/index']],
+    [
+      'tab 5 replaces the current screen',
+      { tab: 5, url: '/pages/d/index' },
+      ['pages/a/index', 'pages/b/index', 'pages/d/index'],
+    ],
     ['any other tab does nothing', { tab: 6, url: '/pages/d/index' }, start],
   ]
 
   it.each(cases)('should show the notice, then after 2000 ms: %s', (_name, nav, after) => {
     Tips({ title: '保存成功', icon: 'success' }, nav)
-    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功', icon: 'success', duration: 2000 }))
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '保存成功', icon: 'success', duration: 2000 }),
+    )
     vi.advanceTimersByTime(1999)
     expect(stack()).toEqual(start)
     vi.advanceTimersByTime(1)

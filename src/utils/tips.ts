@@ -96,11 +96,17 @@ export function Tips(opt: TipsOptions | string, to_url?: TipsFollowUp): void {
       return
     }
     const url = to_url
-    setTimeout(whileOnStack(() => void navigateTo({ url })), delay)
+    setTimeout(
+      whileOnStack(() => void navigateTo({ url })),
+      delay,
+    )
     return
   }
   if (typeof to_url === 'object') {
     const nav = { ...to_url }
-    setTimeout(whileOnStack(() => runNavigation(nav)), delay)
+    setTimeout(
+      whileOnStack(() => runNavigation(nav)),
+      delay,
+    )
   }
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const feedback = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+}))
 vi.mock('@/host/feedback', () => feedback)
 
 const shrink = vi.hoisted(() => ({
@@ -96,12 +101,36 @@ describe('uploadImageOne', () => {
   })
 
   it.each<[string, UploadResult | Error, { success: boolean; failure: boolean; toast: string[] }]>([
-    ['a refusal calls the failure callback and shows its msg', { statusCode: 200, data: { status: 400, msg: '只能上传图片文件' } }, { success: false, failure: true, toast: ['只能上传图片文件'] }],
-    ['a lost login is a refusal like any other', { statusCode: 200, data: { status: 410000, msg: '请登录' } }, { success: false, failure: true, toast: ['请登录'] }],
-    ['HTTP 403 shows the raw text and calls neither', { statusCode: 403, data: 'Forbidden' }, { success: false, failure: false, toast: ['Forbidden'] }],
-    ['a network failure says so and calls neither', new Error('timeout'), { success: false, failure: false, toast: ['上传图片失败'] }],
-    ['a reply that is not JSON says the upload failed', { statusCode: 502, data: '<html>Bad Gateway</html>' }, { success: false, failure: false, toast: ['上传图片失败'] }],
-    ['an empty reply is an empty record: a failure without a text', { statusCode: 200, data: '' }, { success: false, failure: true, toast: [] }],
+    [
+      'a refusal calls the failure callback and shows its msg',
+      { statusCode: 200, data: { status: 400, msg: '只能上传图片文件' } },
+      { success: false, failure: true, toast: ['只能上传图片文件'] },
+    ],
+    [
+      'a lost login is a refusal like any other',
+      { statusCode: 200, data: { status: 410000, msg: '请登录' } },
+      { success: false, failure: true, toast: ['请登录'] },
+    ],
+    [
+      'HTTP 403 shows the raw text and calls neither',
+      { statusCode: 403, data: 'Forbidden' },
+      { success: false, failure: false, toast: ['Forbidden'] },
+    ],
+    [
+      'a network failure says so and calls neither',
+      new Error('timeout'),
+      { success: false, failure: false, toast: ['上传图片失败'] },
+    ],
+    [
+      'a reply that is not JSON says the upload failed',
+      { statusCode: 502, data: '<html>Bad Gateway</html>' },
+      { success: false, failure: false, toast: ['上传图片失败'] },
+    ],
+    [
+      'an empty reply is an empty record: a failure without a text',
+      { statusCode: 200, data: '' },
+      { success: false, failure: true, toast: [] },
+    ],
   ])('%s', async (_name, outcome, expected) => {
     transport(outcome)
     const success = vi.fn()
@@ -160,7 +189,9 @@ describe('uploadImageChange', () => {
     const size = vi.fn()
     await uploadImageChange('upload/image', vi.fn(), vi.fn(), size)
     expect(size).toHaveBeenCalledWith(expected)
-    expect(compressImage).toHaveBeenCalledWith(expect.objectContaining({ width: expected.w, height: expected.h, quality: 0.7, fileType: 'jpg' }))
+    expect(compressImage).toHaveBeenCalledWith(
+      expect.objectContaining({ width: expected.w, height: expected.h, quality: 0.7, fileType: 'jpg' }),
+    )
     expect(sent[0]!.file).toBe(small)
     expect(size.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(compressImage).mock.invocationCallOrder[0]!)
   })

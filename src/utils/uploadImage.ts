@@ -1,7 +1,14 @@
 /** Picture uploads to the main service: choose, (shrink), send as multipart, report. */
 import { $config } from '@/config/app'
 import { hideLoading, showLoading } from '@/host/feedback'
-import { chooseImage, compressImage, getImageInfo, type ChooseImageResult, type SizeType, type SourceType } from '@/host/pictures'
+import {
+  chooseImage,
+  compressImage,
+  getImageInfo,
+  type ChooseImageResult,
+  type SizeType,
+  type SourceType,
+} from '@/host/pictures'
 import { uploadFile, type UploadFileOptions } from '@/host/upload'
 import type { RequestReply } from '@/services/types'
 import { store } from '@/state/store'
@@ -147,12 +154,14 @@ export async function uploadImageChange(
     return
   }
   const ratio = info.width / info.height
-  const size: PictureSize = info.width > MAX_WIDTH ? { w: MAX_WIDTH, h: MAX_WIDTH / ratio } : { w: info.width, h: info.height }
+  const size: PictureSize =
+    info.width > MAX_WIDTH ? { w: MAX_WIDTH, h: MAX_WIDTH / ratio } : { w: info.width, h: info.height }
   sizeCallback?.(size)
   let path: string
   try {
     // Redrawn on an off-screen canvas of our own, so the screen's hidden canvas is not needed.
-    path = (await compressImage({ src: info.path, width: size.w, height: size.h, quality: 0.7, fileType: 'jpg' })).tempFilePath
+    path = (await compressImage({ src: info.path, width: size.w, height: size.h, quality: 0.7, fileType: 'jpg' }))
+      .tempFilePath
   } catch {
     failed()
     return

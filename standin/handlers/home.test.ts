@@ -38,22 +38,38 @@ describe('start-up record', () => {
     expect(plain).toMatchObject({ show_notice: false, auiPoster: { show_auiPoster: false } })
 
     s.state.scenario.initApp = { show_notice: true, content: '<b>x</b>' }
-    expect((await get('api', 'public/init_app')).data.data).toMatchObject({ show_notice: true, content: '<b>x</b>', title: plain.title })
+    expect((await get('api', 'public/init_app')).data.data).toMatchObject({
+      show_notice: true,
+      content: '<b>x</b>',
+      title: plain.title,
+    })
   })
 })
 
 describe('bookable-line search', () => {
   it('should page the dozen lines of 栖川市 by five', async () => {
     const pages = []
-    for (const page of [1, 2, 3, 4]) pages.push((await get('second', 'search_line', { keyword: 'dz', page, limit: 5, city_id: 1 })).data)
+    for (const page of [1, 2, 3, 4])
+      pages.push((await get('second', 'search_line', { keyword: 'dz', page, limit: 5, city_id: 1 })).data)
     expect(pages.map((p) => [p.list.length, p.total])).toEqual([
       [5, 12],
       [5, 12],
       [2, 12],
       [0, 12],
     ])
-    expect(pages.flatMap((p) => p.list.map((l: any) => l.line_sn))).toEqual(Array.from({ length: 12 }, (_, i) => 'DZ' + String(i + 1).padStart(2, '0')))
-    expect(Object.keys(pages[0].list[0]).sort()).toEqual(['destination', 'discount_price', 'line_id', 'line_sn', 'origin', 'price', 'short_name', 'yu_sale_num'])
+    expect(pages.flatMap((p) => p.list.map((l: any) => l.line_sn))).toEqual(
+      Array.from({ length: 12 }, (_, i) => 'DZ' + String(i + 1).padStart(2, '0')),
+    )
+    expect(Object.keys(pages[0].list[0]).sort()).toEqual([
+      'destination',
+      'discount_price',
+      'line_id',
+      'line_sn',
+      'origin',
+      'price',
+      'short_name',
+      'yu_sale_num',
+    ])
   })
 
   it.each([
@@ -67,6 +83,9 @@ describe('bookable-line search', () => {
   })
 
   it('should refuse a search without a city', async () => {
-    expect(await get('second', 'search_line', { keyword: 'DZ', page: 1, limit: 5 })).toMatchObject({ code: 400, msg: '请先选择城市' })
+    expect(await get('second', 'search_line', { keyword: 'DZ', page: 1, limit: 5 })).toMatchObject({
+      code: 400,
+      msg: '请先选择城市',
+    })
   })
 })

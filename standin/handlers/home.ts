@@ -47,7 +47,9 @@ export function searchBookableLines({ params }: HandlerContext): { list: unknown
   if (!(page >= 1) || !(limit >= 1)) throw new ServiceError(400, '参数错误')
   const keyword = text(params, 'keyword').toLowerCase()
   const found = busLines.filter(
-    (l) => l.city_id === cityId && (!keyword || [l.line_sn, l.origin, l.destination].some((f) => f.toLowerCase().includes(keyword))),
+    (l) =>
+      l.city_id === cityId &&
+      (!keyword || [l.line_sn, l.origin, l.destination].some((f) => f.toLowerCase().includes(keyword))),
   )
   const size = Math.min(limit, SEARCH_LINE_LIMIT_MAX)
   return { list: found.slice((page - 1) * size, page * size).map(lineView), total: found.length }

@@ -14,7 +14,10 @@ interface Call {
   token?: string
 }
 
-async function api(path: string, { method = 'POST', body, token }: Call = {}): Promise<{ status: number; msg: string; data: any }> {
+async function api(
+  path: string,
+  { method = 'POST', body, token }: Call = {},
+): Promise<{ status: number; msg: string; data: any }> {
   const url = new URL('/api/' + path, standin.url)
   if (method === 'GET' && body) for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v))
   const res = await fetch(url, {
@@ -26,7 +29,11 @@ async function api(path: string, { method = 'POST', body, token }: Call = {}): P
 }
 
 async function control(what: string, body: Record<string, unknown> = {}): Promise<void> {
-  await fetch(new URL('/__standin/' + what, standin.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  await fetch(new URL('/__standin/' + what, standin.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 }
 
 async function sendCode(phone: string, type = 'login') {
@@ -54,11 +61,14 @@ beforeEach(async () => {
 })
 
 describe('stand-in: SMS login', () => {
-  it.each(['', '1380013800', '12800138000', '138001380001', 'abc'])('should refuse to send a code to %j', async (phone) => {
-    const r = await sendCode(phone)
-    expect(r.status).toBe(400)
-    expect(r.msg).toBeTruthy()
-  })
+  it.each(['', '1380013800', '12800138000', '138001380001', 'abc'])(
+    'should refuse to send a code to %j',
+    async (phone) => {
+      const r = await sendCode(phone)
+      expect(r.status).toBe(400)
+      expect(r.msg).toBeTruthy()
+    },
+  )
 
   it('should log in with the code it sent and create the user of an unknown phone', async () => {
     expect((await sendCode('13712345678')).status).toBe(200)
@@ -124,7 +134,8 @@ describe('stand-in: login state', () => {
 
   it('should answer the second service with 60001 for a token it does not hold', async () => {
     const token = await smsLogin('13800138000')
-    const ask = (t: string) => fetch(new URL('/second/bus_dz_list', standin.url), { headers: { Authorization: t } }).then((r) => r.json())
+    const ask = (t: string) =>
+      fetch(new URL('/second/bus_dz_list', standin.url), { headers: { Authorization: t } }).then((r) => r.json())
     expect((await ask(token)).code).toBe(0)
     expect((await ask('')).code).toBe(60001)
     expect((await ask('Bearer ' + token)).code).toBe(60001)
@@ -142,7 +153,9 @@ describe('stand-in: login state', () => {
 describe('stand-in: password login', () => {
   it('should log in with the password set at registration, and only with it', async () => {
     await sendCode('13612345678', 'register')
-    const reg = await api('user/register', { body: { account: '13612345678', captcha: SMS, password: 'secret-77', spread: '' } })
+    const reg = await api('user/register', {
+      body: { account: '13612345678', captcha: SMS, password: 'secret-77', spread: '' },
+    })
     expect(reg.status).toBe(200)
     expect((await api('user/login_h5', { body: { account: '13612345678', password: 'wrong-pass' } })).status).toBe(400)
     const ok = await api('user/login_h5', { body: { account: '13612345678', password: 'secret-77' } })
@@ -160,7 +173,11 @@ describe('stand-in: one-tap login', () => {
   const oneTap = { access_token: 'at-1', openid: 'oid-1', phone: '13512345678' }
 
   async function cloud(body: Record<string, unknown>) {
-    const res = await fetch(new URL('/cloud/getPhoneNumber', standin.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(new URL('/cloud/getPhoneNumber', standin.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
     return { code: res.status, body: await res.json() }
   }
 

@@ -11,9 +11,15 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(() => s.reset())
 
-async function get(path: string, query: Record<string, unknown>, token?: string): Promise<{ status: number; msg: string; data: any }> {
+async function get(
+  path: string,
+  query: Record<string, unknown>,
+  token?: string,
+): Promise<{ status: number; msg: string; data: any }> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${s.url}/api/${path}?${q}`, { headers: token ? { 'authori-zation': 'Bearer ' + token } : {} })
+  const res = await fetch(`${s.url}/api/${path}?${q}`, {
+    headers: token ? { 'authori-zation': 'Bearer ' + token } : {},
+  })
   return res.json()
 }
 
@@ -34,7 +40,14 @@ describe('nearby stations', () => {
       ['老码头', 0],
     ])
     const line = r.data[0].lines[0]
-    expect(line).toMatchObject({ line_id: 101, key_name: '1路', from: '西郊客运站', to: '东湖公园', reveser_id: 102, station_id: 10105 })
+    expect(line).toMatchObject({
+      line_id: 101,
+      key_name: '1路',
+      from: '西郊客运站',
+      to: '东湖公园',
+      reveser_id: 102,
+      station_id: 10105,
+    })
   })
 
   it('should find nothing for another city or without a position', async () => {
@@ -98,7 +111,9 @@ describe('line detail and search', () => {
       (l: any) => l.key_name + ' ' + l.from,
     )
     expect(names).toEqual(['1路 西郊客运站', '1路 东湖公园', '11路 栖川站', '11路 奥体中心'])
-    expect((await get('search_real_bus_line', { keywords: '1', city: '云岭市' })).data.map((l: any) => l.line_id)).toEqual([601, 602])
+    expect(
+      (await get('search_real_bus_line', { keywords: '1', city: '云岭市' })).data.map((l: any) => l.line_id),
+    ).toEqual([601, 602])
     expect((await get('search_real_bus_line', { keywords: '', city: '栖川市' })).data).toEqual([])
   })
 })
@@ -107,10 +122,18 @@ describe('favourites', () => {
   it('should keep favourites per user and per city, with the stop saved', async () => {
     const alice = login('13800000001')
     const bob = login('13800000002')
-    const add = await get('collect_line', { line_id: 101, opr: 1, c_type: 'collect', type: 2, city_id: 1, station_id: 10105 }, alice)
+    const add = await get(
+      'collect_line',
+      { line_id: 101, opr: 1, c_type: 'collect', type: 2, city_id: 1, station_id: 10105 },
+      alice,
+    )
     expect(add.status).toBe(200)
-    expect((await get('is_collect_line', { line_id: 101, c_type: 'collect', type: 2, city_id: 1 }, alice)).data.res).toBe(1)
-    expect((await get('is_collect_line', { line_id: 101, c_type: 'collect', type: 2, city_id: 1 }, bob)).data.res).toBe(0)
+    expect(
+      (await get('is_collect_line', { line_id: 101, c_type: 'collect', type: 2, city_id: 1 }, alice)).data.res,
+    ).toBe(1)
+    expect((await get('is_collect_line', { line_id: 101, c_type: 'collect', type: 2, city_id: 1 }, bob)).data.res).toBe(
+      0,
+    )
     expect((await get('get_collect_line', { c_type: 'collect', type: 2, city_id: 2 }, alice)).data.res).toEqual([])
     const list = (await get('get_collect_line', { c_type: 'collect', type: 2, city_id: 1 }, alice)).data.res
     expect(list).toHaveLength(1)

@@ -185,10 +185,11 @@ export const realBusModule: StandinModule = {
       const lat = Number(params.lat)
       const lng = Number(params.lng)
       const city = text(params.city)
-      if (!Number.isFinite(lat) || !Number.isFinite(lng) || text(params.lat) === '' || text(params.lng) === '') return []
+      if (!Number.isFinite(lat) || !Number.isFinite(lng) || text(params.lat) === '' || text(params.lng) === '')
+        return []
       const here = { lat, lng }
       return realBusPlaces
-        .filter((p) => (!city || p.city === city))
+        .filter((p) => !city || p.city === city)
         .map((p) => ({ p, distance: Math.round(metresBetween(here, p)) }))
         .filter(({ distance }) => distance <= NEARBY_RADIUS_M)
         .sort((a, b) => a.distance - b.distance)
@@ -222,7 +223,11 @@ export const realBusModule: StandinModule = {
         .filter((m) => !city || m.fixture.city === city)
         .filter((m) => {
           const f = m.fixture
-          return f.key_name.includes(keywords) || f.stops[0].includes(keywords) || f.stops[f.stops.length - 1].includes(keywords)
+          return (
+            f.key_name.includes(keywords) ||
+            f.stops[0].includes(keywords) ||
+            f.stops[f.stops.length - 1].includes(keywords)
+          )
         })
         .map((m) => listedLine(m, ''))
       return found.slice((page - 1) * limit, page * limit)

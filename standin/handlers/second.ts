@@ -82,10 +82,16 @@ export const secondModule: StandinModule = {
       { auth: true },
     )
 
-    second.get('bus_dz_list', (ctx) => {
-      const uid = ctx.requireUser().uid
-      return data(ctx.state).dz.filter((d) => d.uid === uid || d.joined.includes(uid)).map((d) => dzView(d, uid))
-    }, { auth: true })
+    second.get(
+      'bus_dz_list',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        return data(ctx.state)
+          .dz.filter((d) => d.uid === uid || d.joined.includes(uid))
+          .map((d) => dzView(d, uid))
+      },
+      { auth: true },
+    )
 
     second.get('bus_dz_share', (ctx) => dzView(findDz(ctx.state, ctx.params), ctx.user?.uid))
 
@@ -112,7 +118,16 @@ export const secondModule: StandinModule = {
         const phone = text(ctx.params, 'phone')
         if (!isPhone(phone)) throw new ServiceError(400, '请输入正确的手机号码')
         const d = data(ctx.state)
-        d.dz.push({ dz_id: d.nextDzId++, uid, start, end, start_time: time, phone, message: text(ctx.params, 'message'), joined: [uid] })
+        d.dz.push({
+          dz_id: d.nextDzId++,
+          uid,
+          start,
+          end,
+          start_time: time,
+          phone,
+          message: text(ctx.params, 'message'),
+          joined: [uid],
+        })
         return new WithMsg('定制成功')
       },
       { auth: true },

@@ -11,7 +11,15 @@ vi.mock('@/host/feedback', () => ({
 }))
 vi.mock('@/config/app', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/config/app')>()
-  return { ...real, $config: { ...real.$config, get HTTP_REQUEST_URL() { return app.base } } }
+  return {
+    ...real,
+    $config: {
+      ...real.$config,
+      get HTTP_REQUEST_URL() {
+        return app.base
+      },
+    },
+  }
 })
 
 import { setImageChooser } from '@/host/pictures'
@@ -72,7 +80,9 @@ describe('shop/get_product_hot', () => {
 
   it('should answer without a login, with the fields the lists show', async () => {
     const r = await get('shop/get_product_hot', { page: 1, limit: 1 })
-    expect(r.data[0]).toEqual(expect.objectContaining({ id: 201, store_name: hotProducts[0]!.store_name, price: '68.00' }))
+    expect(r.data[0]).toEqual(
+      expect.objectContaining({ id: 201, store_name: hotProducts[0]!.store_name, price: '68.00' }),
+    )
     expect(r.data[0].image).toMatch(/^data:image\/svg\+xml/)
   })
 })
@@ -102,7 +112,7 @@ describe('upload/image', () => {
   })
 })
 
-describe('the app\'s upload against the stand-in', () => {
+describe("the app's upload against the stand-in", () => {
   beforeEach(() => {
     app.toasts = []
   })
@@ -110,14 +120,23 @@ describe('the app\'s upload against the stand-in', () => {
   it.each<[string, () => string, Blob, { ok: boolean; toast: string[] }]>([
     ['a picture is stored', () => login(), png(2048), { ok: true, toast: [] }],
     // the picker lets a file of unknown type through; the service tells it is no picture
-    ['a file of unknown type is refused with its message', () => login(), new Blob(['x']), { ok: false, toast: ['只能上传图片文件'] }],
+    [
+      'a file of unknown type is refused with its message',
+      () => login(),
+      new Blob(['x']),
+      { ok: false, toast: ['只能上传图片文件'] },
+    ],
     ['without a login the refusal is shown', () => '', png(10), { ok: false, toast: ['请登录'] }],
   ])('%s', async (_name, token, file, expected) => {
     store.commit('UPDATE_LOGIN', token())
     setImageChooser(async () => [file])
     const replies: UploadReply[] = []
     const failures: UploadReply[] = []
-    await uploadImageOne('upload/image', (r) => replies.push(r), (r) => failures.push(r))
+    await uploadImageOne(
+      'upload/image',
+      (r) => replies.push(r),
+      (r) => failures.push(r),
+    )
     setImageChooser()
     expect(replies.length).toBe(expected.ok ? 1 : 0)
     expect(failures.length).toBe(expected.ok ? 0 : 1)

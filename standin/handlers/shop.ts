@@ -27,7 +27,12 @@ function data(state: StandinState): ShopData {
 }
 
 function isUploadedFile(v: unknown): v is UploadedFile {
-  return !!v && typeof v === 'object' && typeof (v as UploadedFile).size === 'number' && typeof (v as UploadedFile).filename === 'string'
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    typeof (v as UploadedFile).size === 'number' &&
+    typeof (v as UploadedFile).filename === 'string'
+  )
 }
 
 function pageOf(params: Record<string, unknown>): { page: number; limit: number } {
@@ -63,7 +68,14 @@ export const shopModule: StandinModule = {
         const store = data(state)
         const id = store.pictures.length + 1
         // The server keeps only the file's name, size and type, so the stored picture is a swatch of ours.
-        const picture: StoredPicture = { id, uid: user.uid, filename: file.filename, size: file.size, type: file.type, url: swatch('图片' + id, '#3f9ff3') }
+        const picture: StoredPicture = {
+          id,
+          uid: user.uid,
+          filename: file.filename,
+          size: file.size,
+          type: file.type,
+          url: swatch('图片' + id, '#3f9ff3'),
+        }
         store.pictures.push(picture)
         return { url: picture.url }
       },

@@ -42,14 +42,20 @@ describe('stand-in: passengers', () => {
     const b = await loginAs('13700002222')
     expect((await api('user/add_passenger', { token: a, body: adult })).status).toBe(200)
     const listA = (await api('user/get_passenger_list', { method: 'GET', token: a })).data
-    expect(listA).toEqual([{ id: expect.any(Number), type: 1, name: '李四', phone: '13700001111', id_card: '110101199003074514' }])
+    expect(listA).toEqual([
+      { id: expect.any(Number), type: 1, name: '李四', phone: '13700001111', id_card: '110101199003074514' },
+    ])
     expect((await api('user/get_passenger_list', { method: 'GET', token: b })).data).toEqual([])
 
     // Someone else's passenger can be neither changed nor deleted.
-    expect((await api('user/add_passenger', { token: b, body: { ...adult, id: listA[0].id, name: '王五' } })).status).toBe(400)
+    expect(
+      (await api('user/add_passenger', { token: b, body: { ...adult, id: listA[0].id, name: '王五' } })).status,
+    ).toBe(400)
     expect((await api('user/delete_passenger', { token: b, body: { id: listA[0].id } })).status).toBe(400)
 
-    expect((await api('user/add_passenger', { token: a, body: { ...adult, id: listA[0].id, name: '王五' } })).status).toBe(200)
+    expect(
+      (await api('user/add_passenger', { token: a, body: { ...adult, id: listA[0].id, name: '王五' } })).status,
+    ).toBe(200)
     expect((await api('user/get_passenger_list', { method: 'GET', token: a })).data[0].name).toBe('王五')
     expect((await api('user/delete_passenger', { token: a, body: { id: listA[0].id } })).status).toBe(200)
     expect((await api('user/get_passenger_list', { method: 'GET', token: a })).data).toEqual([])
@@ -78,7 +84,9 @@ describe('stand-in: coupons and shop orders of the seeded user', () => {
   it('should list usable coupons, for a bus line, and used or expired ones apart', async () => {
     const t = await loginAs('13800138000')
     const titles = async (body: Record<string, unknown>) =>
-      ((await api('public/get_user_coupons', { method: 'GET', token: t, body })).data as { coupon_title: string }[]).map((c) => c.coupon_title)
+      (
+        (await api('public/get_user_coupons', { method: 'GET', token: t, body })).data as { coupon_title: string }[]
+      ).map((c) => c.coupon_title)
     expect(await titles({ type: 1 })).toEqual(['通勤立减券', '专线优惠券'])
     expect(await titles({ type: 1, line_id: 2 })).toEqual(['通勤立减券'])
     expect(await titles({ type: 2 })).toEqual(['新人券', '周末券'])
@@ -89,7 +97,9 @@ describe('stand-in: coupons and shop orders of the seeded user', () => {
     const stranger = await loginAs('13700001111')
     const owner = await loginAs('13800138000')
     expect((await api('order/order_cancel', { token: stranger, body: { id: 'wx2026000000001' } })).status).toBe(400)
-    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000002' } })).msg).toBe('订单已支付，无法取消')
+    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000002' } })).msg).toBe(
+      '订单已支付，无法取消',
+    )
     expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000001' } })).status).toBe(200)
     expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000001' } })).status).toBe(400)
   })
@@ -97,14 +107,22 @@ describe('stand-in: coupons and shop orders of the seeded user', () => {
 
 describe('stand-in: cities', () => {
   it('should group the cities by letter, the default one among them', async () => {
-    const groups = (await api('public/city_list', { method: 'GET' })).data as { letter: string; data: { city_name: string }[] }[]
+    const groups = (await api('public/city_list', { method: 'GET' })).data as {
+      letter: string
+      data: { city_name: string }[]
+    }[]
     expect(groups.map((g) => g.letter)).toEqual(['L', 'Q', 'Y'])
     expect(groups.flatMap((g) => g.data.map((c) => c.city_name))).toContain('栖川市')
   })
 
   it('should give the default city with its centre and weather, and refuse an unknown one', async () => {
     const r = await api('public/init_city', { method: 'GET', body: { city_name: '栖川市' } })
-    expect(r.data.data).toMatchObject({ city_name: '栖川市', lat: expect.any(Number), lng: expect.any(Number), weather: { weather: expect.any(String) } })
+    expect(r.data.data).toMatchObject({
+      city_name: '栖川市',
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+      weather: { weather: expect.any(String) },
+    })
     expect((await api('public/init_city', { method: 'GET', body: { city_name: '无名市' } })).status).toBe(400)
   })
 

@@ -2,7 +2,13 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState, User } from '../state'
 import { agreement } from '../fixtures/site'
-import { coupons as couponFixtures, passengers as passengerFixtures, users as userFixtures, type CouponFixture, type PassengerFixture } from '../fixtures/users'
+import {
+  coupons as couponFixtures,
+  passengers as passengerFixtures,
+  users as userFixtures,
+  type CouponFixture,
+  type PassengerFixture,
+} from '../fixtures/users'
 import { isPhone, num, pageOf, text } from './shared'
 
 const DAY = 24 * 3600
@@ -66,13 +72,26 @@ export const userModule: StandinModule = {
   name: 'user',
   reset(state) {
     for (const u of userFixtures) {
-      state.users.set(u.uid, { uid: u.uid, phone: u.phone, nickname: u.nickname, avatar: '', now_money: '0.00', integral: 0, couponCount: 0, is_staff: !!u.is_staff })
+      state.users.set(u.uid, {
+        uid: u.uid,
+        phone: u.phone,
+        nickname: u.nickname,
+        avatar: '',
+        now_money: '0.00',
+        integral: 0,
+        couponCount: 0,
+        is_staff: !!u.is_staff,
+      })
     }
     const now = state.now()
     const fresh: UserData = {
       passengers: passengerFixtures.map((p) => ({ ...p })),
       nextPassengerId: Math.max(0, ...passengerFixtures.map((p) => p.id)) + 1,
-      coupons: couponFixtures.map(({ startInDays, endInDays, ...c }) => ({ ...c, start_time: now + startInDays * DAY, end_time: now + endInDays * DAY })),
+      coupons: couponFixtures.map(({ startInDays, endInDays, ...c }) => ({
+        ...c,
+        start_time: now + startInDays * DAY,
+        end_time: now + endInDays * DAY,
+      })),
     }
     state.modules.user = fresh
   },
@@ -97,10 +116,16 @@ export const userModule: StandinModule = {
 
     api.get('user/get_user_agreement', () => ({ content: agreement }))
 
-    api.get('user/get_passenger_list', (ctx) => {
-      const uid = ctx.requireUser().uid
-      return data(ctx.state).passengers.filter((p) => p.uid === uid).map(publicPassenger)
-    }, { auth: true })
+    api.get(
+      'user/get_passenger_list',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        return data(ctx.state)
+          .passengers.filter((p) => p.uid === uid)
+          .map(publicPassenger)
+      },
+      { auth: true },
+    )
 
     // `id` "" adds a passenger, an id of the user's updates that one.
     api.post(

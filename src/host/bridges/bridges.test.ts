@@ -21,7 +21,8 @@ async function settle(): Promise<void> {
   }
 }
 
-const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+const shownDialog = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
 
 afterEach(async () => {
   // answer a dialog a test left open while nothing real can be opened by it
@@ -42,14 +43,25 @@ describe('in the browser', () => {
     ['WeChat login', () => oauthLogin({ provider: 'weixin' }), 'login:fail 当前环境不支持微信登录'],
     ['Apple login', () => oauthLogin({ provider: 'apple', timeout: 10000 }), 'login:fail 当前环境不支持Apple 登录'],
     ['the WeChat profile', () => getOAuthUserInfo({ provider: 'weixin' }), 'getUserInfo:fail 当前环境不支持微信登录'],
-    ['WeChat Pay', () => requestPayment({ provider: 'wxpay', orderInfo: {} }), 'requestPayment:fail 当前环境不支持微信支付，请选择其他支付方式'],
-    ['Alipay', () => requestPayment({ provider: 'alipay', orderInfo: 'x' }), 'requestPayment:fail 当前环境不支持支付宝支付，请选择其他支付方式'],
+    [
+      'WeChat Pay',
+      () => requestPayment({ provider: 'wxpay', orderInfo: {} }),
+      'requestPayment:fail 当前环境不支持微信支付，请选择其他支付方式',
+    ],
+    [
+      'Alipay',
+      () => requestPayment({ provider: 'alipay', orderInfo: 'x' }),
+      'requestPayment:fail 当前环境不支持支付宝支付，请选择其他支付方式',
+    ],
   ])('should fail %s cleanly with a clear message', async (_name, call, errMsg) => {
     await expect(call()).rejects.toEqual({ errMsg })
   })
 
   it('should refuse the one-tap login with a code, so the login flow can fall back', async () => {
-    await expect(preLogin()).rejects.toEqual({ errMsg: 'preLogin:fail 当前环境不支持一键登录', code: ONE_TAP_UNAVAILABLE })
+    await expect(preLogin()).rejects.toEqual({
+      errMsg: 'preLogin:fail 当前环境不支持一键登录',
+      code: ONE_TAP_UNAVAILABLE,
+    })
     await expect(login({})).rejects.toMatchObject({ code: ONE_TAP_UNAVAILABLE })
     expect(() => closeAuthView()).not.toThrow()
   })
@@ -105,9 +117,18 @@ describe('callFunction', () => {
       sent.push(o)
       return { statusCode: 200, data: { phoneNumber: '13800000000' }, header: {} }
     })
-    const { result } = await callFunction<{ phoneNumber: string }>({ name: 'getPhoneNumber', data: { access_token: 'at', openid: 'oid' } })
+    const { result } = await callFunction<{ phoneNumber: string }>({
+      name: 'getPhoneNumber',
+      data: { access_token: 'at', openid: 'oid' },
+    })
     expect(result.phoneNumber).toBe('13800000000')
-    expect(sent).toMatchObject([{ url: `${$config.HTTP_REQUEST_URL}/cloud/getPhoneNumber`, method: 'POST', data: { access_token: 'at', openid: 'oid' } }])
+    expect(sent).toMatchObject([
+      {
+        url: `${$config.HTTP_REQUEST_URL}/cloud/getPhoneNumber`,
+        method: 'POST',
+        data: { access_token: 'at', openid: 'oid' },
+      },
+    ])
   })
 
   it.each([
@@ -121,13 +142,21 @@ describe('callFunction', () => {
   it('should refuse a name that would change the address, without a request', async () => {
     const transport = vi.fn()
     setHttpTransport(transport)
-    await expect(callFunction({ name: '../api/user' })).rejects.toEqual({ errMsg: 'callFunction:fail invalid function name' })
+    await expect(callFunction({ name: '../api/user' })).rejects.toEqual({
+      errMsg: 'callFunction:fail invalid function name',
+    })
     expect(transport).not.toHaveBeenCalled()
   })
 })
 
 describe('share', () => {
-  const options = { provider: 'weixin' as const, scene: 'WXSceneSession' as const, title: '一起拼团', summary: '只要 9.9', href: 'https://m.example.com/pages/activity/x?id=1' }
+  const options = {
+    provider: 'weixin' as const,
+    scene: 'WXSceneSession' as const,
+    title: '一起拼团',
+    summary: '只要 9.9',
+    href: 'https://m.example.com/pages/activity/x?id=1',
+  }
 
   function withWebShare(impl: (data: ShareData) => Promise<void>) {
     const fn = vi.fn(impl)
@@ -175,18 +204,22 @@ describe('openExternal', () => {
     expect(open).toHaveBeenCalledWith('https://pay.example.com/mweb?prepay_id=1')
   })
 
-  it.each(['http://pay.example.com/mweb', 'javascript:alert(document.cookie)', '//evil.example.com/', 'data:text/html,<script>1</script>', '/pages/index/index', ''])(
-    'should refuse %j with a log line that does not repeat it',
-    (url) => {
-      const open = vi.fn()
-      setBridge('webview', { open })
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      expect(openExternal(url)).toBe(false)
-      expect(open).not.toHaveBeenCalled()
-      expect(warn).toHaveBeenCalledOnce()
-      if (url) expect(String(warn.mock.calls[0])).not.toContain(url)
-    },
-  )
+  it.each([
+    'http://pay.example.com/mweb',
+    'javascript:alert(document.cookie)',
+    '//evil.example.com/',
+    'data:text/html,<script>1</script>',
+    '/pages/index/index',
+    '',
+  ])('should refuse %j with a log line that does not repeat it', (url) => {
+    const open = vi.fn()
+    setBridge('webview', { open })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(openExternal(url)).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledOnce()
+    if (url) expect(String(warn.mock.calls[0])).not.toContain(url)
+  })
 
   it('should open the address beside the app, cut off from it, and leave the app where it is', () => {
     const opened = { opener: window as unknown } as Window
@@ -207,7 +240,12 @@ describe('openExternal', () => {
 })
 
 describe('openUpdate', () => {
-  const record = { downloadUrl: 'https://dl.example.com/lantu-1.0.3.apk', versionName: '1.0.3', info: '<b>修复</b>已知问题', updateType: 'solicit' }
+  const record = {
+    downloadUrl: 'https://dl.example.com/lantu-1.0.3.apk',
+    versionName: '1.0.3',
+    info: '<b>修复</b>已知问题',
+    updateType: 'solicit',
+  }
 
   it('should show the version text as text and open the link only when the user agrees', async () => {
     const open = vi.fn()

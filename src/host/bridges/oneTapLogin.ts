@@ -96,11 +96,15 @@ export function scriptOneTap(script: OneTapScript = {}): OneTapCalls {
   setBridge('oneTap', {
     preLogin() {
       calls.preLogin++
-      return script.preLoginError === undefined ? Promise.resolve() : Promise.reject(failure('preLogin', script.preLoginError))
+      return script.preLoginError === undefined
+        ? Promise.resolve()
+        : Promise.reject(failure('preLogin', script.preLoginError))
     },
     login(style) {
       calls.login.push(style)
-      return script.loginError === undefined ? Promise.resolve({ authResult: { ...auth } }) : Promise.reject(failure('login', script.loginError))
+      return script.loginError === undefined
+        ? Promise.resolve({ authResult: { ...auth } })
+        : Promise.reject(failure('login', script.loginError))
     },
     closeAuthView() {
       calls.closeAuthView++

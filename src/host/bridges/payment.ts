@@ -19,7 +19,9 @@ const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付',
 
 const browserPayment: PaymentBridge = {
   requestPayment: (o) =>
-    Promise.reject(hostFailure('requestPayment', `当前环境不支持${PROVIDER_NAMES[o.provider] ?? '该支付方式'}，请选择其他支付方式`)),
+    Promise.reject(
+      hostFailure('requestPayment', `当前环境不支持${PROVIDER_NAMES[o.provider] ?? '该支付方式'}，请选择其他支付方式`),
+    ),
 }
 
 export function requestPayment(options: PaymentOptions): Promise<void> {

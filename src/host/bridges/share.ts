@@ -36,7 +36,10 @@ const browserShare: ShareBridge = {
       console.warn('[share] refused a link that is not a web address')
       throw hostFailure('share', 'invalid link')
     }
-    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (data: ShareData) => Promise<void> }) : undefined
+    const nav =
+      typeof navigator !== 'undefined'
+        ? (navigator as Navigator & { share?: (data: ShareData) => Promise<void> })
+        : undefined
     if (nav && typeof nav.share === 'function') {
       try {
         await nav.share({ title: o.title, text: o.summary, url: o.href })

@@ -13,7 +13,12 @@ export interface CitySelectState {
 }
 
 function isGroup(g: unknown): g is CityLetterGroup {
-  return !!g && typeof g === 'object' && typeof (g as CityLetterGroup).letter === 'string' && Array.isArray((g as CityLetterGroup).data)
+  return (
+    !!g &&
+    typeof g === 'object' &&
+    typeof (g as CityLetterGroup).letter === 'string' &&
+    Array.isArray((g as CityLetterGroup).data)
+  )
 }
 
 export function createCitySelect() {

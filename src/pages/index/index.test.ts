@@ -16,7 +16,10 @@ const PRODUCTS = [1, 2, 3].map((id) => ({ id, image: '', store_name: '商品' + 
 
 let wrapper: VueWrapper | undefined
 
-async function open(weather: unknown = { weather: '多云', temperature: 22 }, startUp: Record<string, unknown> = {}): Promise<VueWrapper> {
+async function open(
+  weather: unknown = { weather: '多云', temperature: 22 },
+  startUp: Record<string, unknown> = {},
+): Promise<VueWrapper> {
   fakeService({
     'public/init_app': () => ok({ data: { show_notice: false, banner: [], list: [], ...startUp } }),
     'public/init_city': () => ok({ data: { id: 1, city_name: '栖川市', lat: 32.06, lng: 118.79, weather } }),
@@ -98,21 +101,28 @@ describe('home tab', () => {
     const w = await open()
     expect(w.get('.home__hot-title').text()).toBe('热门推荐')
     const columns = w.findAll('.hot__col').map((c) => c.findAll('.hot__name').map((n) => n.text()))
-    expect(columns).toEqual([
-      ['商品1', '商品3'],
-      ['商品2'],
-    ])
+    expect(columns).toEqual([['商品1', '商品3'], ['商品2']])
     expect(w.findAll('.hot__price').map((p) => p.text())).toEqual(['1.00元', '3.00元', '2.00元'])
   })
 
   it('should show the notice as the start-up record sets it, and only close it from either button', async () => {
-    const notice = { show_notice: true, title: '运营公告', content: '<p>春节<b>调整</b></p>', confirm_text: '知道了', cancel_text: '关闭', show_cancel_button: true }
+    const notice = {
+      show_notice: true,
+      title: '运营公告',
+      content: '<p>春节<b>调整</b></p>',
+      confirm_text: '知道了',
+      cancel_text: '关闭',
+      show_cancel_button: true,
+    }
     for (const button of ['.van-dialog__confirm', '.van-dialog__cancel']) {
       const w = await open(undefined, notice)
       const dialog = w.get('.van-dialog')
       expect(dialog.get('.van-dialog__header').text()).toBe('运营公告')
       expect(dialog.get('[data-testid="home-notice"] b').text()).toBe('调整')
-      expect([dialog.get('.van-dialog__confirm').text(), dialog.get('.van-dialog__cancel').text()]).toEqual(['知道了', '关闭'])
+      expect([dialog.get('.van-dialog__confirm').text(), dialog.get('.van-dialog__cancel').text()]).toEqual([
+        '知道了',
+        '关闭',
+      ])
       await dialog.get(button).trigger('click')
       await settle()
       expect(w.get('.van-dialog').isVisible()).toBe(false)
@@ -123,7 +133,9 @@ describe('home tab', () => {
   })
 
   it('should show the poster and open the scenic lines from its picture', async () => {
-    const w = await open(undefined, { auiPoster: { show_auiPoster: true, mask: true, maskTapClose: false, image: 'https://img.example.com/p.png' } })
+    const w = await open(undefined, {
+      auiPoster: { show_auiPoster: true, mask: true, maskTapClose: false, image: 'https://img.example.com/p.png' },
+    })
     const poster = w.get('[data-testid="home-poster"]')
     expect(poster.attributes('src')).toBe('https://img.example.com/p.png')
     await poster.trigger('click')

@@ -5,7 +5,17 @@ import { showModal } from '@/host/feedback'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE } from '@/state/places'
 import { createHome, weatherLine, type HomeWeather } from './useHome'
-import { deferred, fakeService, memoryStorage, NO_REPLY, ok, refused, restoreService, settleReplies, type Script } from '@/test/service'
+import {
+  deferred,
+  fakeService,
+  memoryStorage,
+  NO_REPLY,
+  ok,
+  refused,
+  restoreService,
+  settleReplies,
+  type Script,
+} from '@/test/service'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),
@@ -164,7 +174,8 @@ describe('location after consent', () => {
     expect(geo).toHaveBeenCalledTimes(1)
     expect(home.state.showPrivacy).toBe(false)
     expect(s.sent('public/init_lng_lat')).toEqual([])
-    for (const key of ['lng_lat', 'user_latitude', 'current_address_info', 'from_address', 'city_select']) expect(stored(key)).toBe('')
+    for (const key of ['lng_lat', 'user_latitude', 'current_address_info', 'from_address', 'city_select'])
+      expect(stored(key)).toBe('')
     expect(showModal).not.toHaveBeenCalled()
   })
 })
@@ -185,7 +196,12 @@ describe('city check on load', () => {
     expect(vi.mocked(showModal).mock.calls.length).toBe(asks ? 1 : 0)
     if (asks)
       expect(showModal).toHaveBeenCalledWith(
-        expect.objectContaining({ title: '城市切换', content: '您似乎位于澜江市，点击切换城市进行切换', confirmText: '切换城市', confirmColor: '#427CFF' }),
+        expect.objectContaining({
+          title: '城市切换',
+          content: '您似乎位于澜江市，点击切换城市进行切换',
+          confirmText: '切换城市',
+          confirmColor: '#427CFF',
+        }),
       )
   })
 
@@ -260,7 +276,13 @@ describe('start-up record', () => {
     }
     service({ 'public/init_app': () => ok({ data: info }) })
     const home = await loadAndShow()
-    expect(home.state).toMatchObject({ show_notice: true, title: '公告', content: '<p>停运通知</p>', confirm_text: '知道了', show_cancel_button: true })
+    expect(home.state).toMatchObject({
+      show_notice: true,
+      title: '公告',
+      content: '<p>停运通知</p>',
+      confirm_text: '知道了',
+      show_cancel_button: true,
+    })
     expect(home.state.auiPoster).toEqual(info.auiPoster)
     expect(home.state.banner).toEqual(info.banner)
     expect(home.state.list).toEqual(info.list)
@@ -280,7 +302,10 @@ describe('links', () => {
 
   it.each([
     { banner: { type: 1, url: '/pages/scenic/scenic' }, opens: { route: 'pages/scenic/scenic', options: {} } },
-    { banner: { type: 2, url: 'https://example.com/a?b=1&c=2' }, opens: { route: 'pages/web/web', options: { url: 'https://example.com/a?b=1&c=2' } } },
+    {
+      banner: { type: 2, url: 'https://example.com/a?b=1&c=2' },
+      opens: { route: 'pages/web/web', options: { url: 'https://example.com/a?b=1&c=2' } },
+    },
     { banner: { type: 2, url: 'javascript:alert(1)' }, opens: undefined },
     { banner: { type: 2, url: 'http://example.com/' }, opens: undefined },
     { banner: { type: 1, url: 'javascript:alert(1)' }, opens: undefined },
@@ -332,7 +357,8 @@ describe('links', () => {
 })
 
 describe('hot products', () => {
-  const products = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, image: '', store_name: 'p' + i, price: '1.00' }))
+  const products = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, image: '', store_name: 'p' + i, price: '1.00' }))
 
   it.each([
     { count: 3, end: true },

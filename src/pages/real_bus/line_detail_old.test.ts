@@ -158,7 +158,16 @@ describe('the arrival card and the strip', () => {
   it('should show two of three coming vehicles and count them in the title', async () => {
     svc.on(
       'fetch_real_bus',
-      ok({ res: { status: 1, trip: [trip({ arrival: 120, station_left: 1 }), trip({ arrival: 400 }), trip({ arrival: 900, station_left: 5 })] } }),
+      ok({
+        res: {
+          status: 1,
+          trip: [
+            trip({ arrival: 120, station_left: 1 }),
+            trip({ arrival: 400 }),
+            trip({ arrival: 900, station_left: 5 }),
+          ],
+        },
+      }),
     )
     const w = open({ lineId: '101', stationId: '105' })
     await settle()
@@ -171,7 +180,10 @@ describe('the arrival card and the strip', () => {
   })
 
   it('should show an estimate without minutes as its text alone, and nothing for an empty one', async () => {
-    svc.on('fetch_real_bus', ok({ res: { status: 1, trip: [trip({ station_left: 0, dis: 50, arrival: 10 }), trip({ arrival: '' })] } }))
+    svc.on(
+      'fetch_real_bus',
+      ok({ res: { status: 1, trip: [trip({ station_left: 0, dis: 50, arrival: 10 }), trip({ arrival: '' })] } }),
+    )
     const w = open({ lineId: '101', stationId: '105' })
     await settle()
     const cols = w.findAll('[data-testid=arrive-col]')
@@ -184,17 +196,23 @@ describe('the arrival card and the strip', () => {
     [-2, '不在运营时间'],
     [-3, '无实时数据'],
     [0, '等待首站发车'],
-  ])('should show the stop name alone and the notice for service status %d without vehicles', async (status, notice) => {
-    svc.on('fetch_real_bus', ok({ res: { status, trip: [] } }))
-    const w = open({ lineId: '101', stationId: '105' })
-    await settle()
-    expect(w.get('[data-testid=arrive-title]').text()).toBe('站101-4')
-    expect(w.get('[data-testid=arrive-notice]').text()).toBe(notice)
-    expect(w.findAll('[data-testid=arrive-col]')).toHaveLength(0)
-  })
+  ])(
+    'should show the stop name alone and the notice for service status %d without vehicles',
+    async (status, notice) => {
+      svc.on('fetch_real_bus', ok({ res: { status, trip: [] } }))
+      const w = open({ lineId: '101', stationId: '105' })
+      await settle()
+      expect(w.get('[data-testid=arrive-title]').text()).toBe('站101-4')
+      expect(w.get('[data-testid=arrive-notice]').text()).toBe(notice)
+      expect(w.findAll('[data-testid=arrive-col]')).toHaveLength(0)
+    },
+  )
 
   it('should draw a vehicle at the stop before its next stop number, with its count', async () => {
-    svc.on('fetch_real_bus', ok({ res: { status: 1, trip: [trip({ next_station: 4, car_num: 3 }), trip({ next_station: 8, car_num: 1 })] } }))
+    svc.on(
+      'fetch_real_bus',
+      ok({ res: { status: 1, trip: [trip({ next_station: 4, car_num: 3 }), trip({ next_station: 8, car_num: 1 })] } }),
+    )
     const w = open({ lineId: '101', stationId: '105' })
     await settle()
     expect(w.get('[data-testid=stop-3]').findAll('[data-testid=stop-car]')).toHaveLength(1)

@@ -36,7 +36,12 @@ describe('search history', () => {
     ['a new line to the end', [line(1), line(2)], line(3), ['1', '2', '3']],
     ['a line again to the end, its id as a text', [line(1), line(2), line(3)], line('1'), ['2', '3', '1']],
     ['a new line into a full list in place of the last', thirty, line(99), [...ids(thirty.slice(0, 29)), '99']],
-    ['a line of a full list to the end, dropping none', thirty, line(5), [...ids(thirty).filter((i) => i !== '5'), '5']],
+    [
+      'a line of a full list to the end, dropping none',
+      thirty,
+      line(5),
+      [...ids(thirty).filter((i) => i !== '5'), '5'],
+    ],
     ['no line without an id', [line(1)], line(''), ['1']],
   ])('should add %s', (_, history, chosen, expected) => {
     expect(ids(addToHistory(history, chosen))).toEqual(expected)
@@ -184,7 +189,10 @@ describe('line search screen', () => {
     setStorageSync('historyListLine_2', [line(601), line(602)])
     places.setCityInfo({ id: 2, name: '云岭市', lat: 25.04, lng: 102.71 })
     const w = open()
-    expect(w.findAll('[data-testid=history-row]').map((r) => r.text())).toEqual(['601路西站-- 东站', '602路西站-- 东站'])
+    expect(w.findAll('[data-testid=history-row]').map((r) => r.text())).toEqual([
+      '601路西站-- 东站',
+      '602路西站-- 东站',
+    ])
     await w.findAll('[data-testid=history-row]')[0].trigger('click')
     await settle()
     expect(currentRouteWithQuery()).toBe('/pages/real_bus/line_detail_old?lineId=601&reveser_id=602')
@@ -201,7 +209,14 @@ describe('line search screen', () => {
     expect(w.get('[data-testid=clear-history]').text()).toBe('清除历史记录')
     await w.get('[data-testid=clear-history]').trigger('click')
     await settle()
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '清空全部历史记录？', confirmText: '清空', confirmColor: '#427CFF' }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '清空全部历史记录？',
+        confirmText: '清空',
+        confirmColor: '#427CFF',
+      }),
+    )
     expect(getStorageSync('historyListLine_1') === '' ? '' : 'kept').toBe(left)
     expect(w.findAll('[data-testid=history-row]')).toHaveLength(confirm ? 0 : 1)
   })

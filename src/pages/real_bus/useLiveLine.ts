@@ -4,7 +4,15 @@ import { realBusApi } from '@/services/api/realBus'
 import { failureMessage } from '@/services/types'
 import { places } from '@/state/places'
 import { calculateDistance, parseNomalBus, parseRealtimeBusLineStation } from '@/utils/busUtil'
-import type { busArrival, busArriveData, busTrip, NumLike, realBusLineInfo, realBusStop, realTimeInfo } from '@/utils/busTypes'
+import type {
+  busArrival,
+  busArriveData,
+  busTrip,
+  NumLike,
+  realBusLineInfo,
+  realBusStop,
+  realTimeInfo,
+} from '@/utils/busTypes'
 
 /**
  * One real-time line: loading it, choosing the stop, the 15-second poll of its vehicles, the

@@ -43,7 +43,14 @@ function refusedLocation(): void {
   })
 }
 
-const line = (id: number, station: number) => ({ line_id: id, key_name: id + '路', from: '西站', to: '东站', reveser_id: id + 1, station_id: station })
+const line = (id: number, station: number) => ({
+  line_id: id,
+  key_name: id + '路',
+  from: '西站',
+  to: '东站',
+  reveser_id: id + 1,
+  station_id: station,
+})
 const STATIONS = [
   { name: '人民路口', distance: 72, lines: [line(1, 11), line(2, 12), line(3, 13)] },
   { name: '栖川站', distance: 340, lines: [line(1, 21)] },

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/host/navigation'
 import { showToast } from '@/host/feedback'
 import { setStorageSync } from '@/host/storage'
-import { deferred, fakeService, memoryStorage, NO_REPLY, restoreService, secondOk, settleReplies, type FakeService } from '@/test/service'
+import {
+  deferred,
+  fakeService,
+  memoryStorage,
+  NO_REPLY,
+  restoreService,
+  secondOk,
+  settleReplies,
+  type FakeService,
+} from '@/test/service'
 import { createLineSearch, linePrice } from './useLineSearch'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
@@ -10,7 +19,14 @@ vi.mock('@/host/feedback', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const line = (i: number) => ({ line_id: 100 + i, line_sn: 'K' + i, origin: 'A' + i, destination: 'B' + i, price: '10.00', discount_price: '' })
+const line = (i: number) => ({
+  line_id: 100 + i,
+  line_sn: 'K' + i,
+  origin: 'A' + i,
+  destination: 'B' + i,
+  price: '10.00',
+  discount_price: '',
+})
 const LINES = Array.from({ length: 12 }, (_, i) => line(i + 1))
 
 /** The second service with `lines` matching every keyword. */
@@ -204,7 +220,11 @@ describe('rows', () => {
     vi.setSystemTime(new Date(2025, 1, 1, 0, 1))
     s.openLine(line(4) as never)
     await settleReplies()
-    expect(getCurrentPages().slice(1).map((p) => [p.route, p.options])).toEqual([
+    expect(
+      getCurrentPages()
+        .slice(1)
+        .map((p) => [p.route, p.options]),
+    ).toEqual([
       ['pages/bus/regular_list/index', { line_id: '103', date: '2025-01-31' }],
       ['pages/bus/regular_list/index', { line_id: '104', date: '2025-02-01' }],
     ])

@@ -31,17 +31,21 @@ export interface AdminOrder {
 export const orderVerific = (verifyCode: string, mode: VerifyMode) =>
   request.post<VerifiedOrder | null>('admin/order_verific', { verify_code: verifyCode, is_confirm: mode })
 
-export const getAdminOrderList = (data: AdminOrderListQuery) => request.get<AdminOrder[]>('admin/get_admin_order_list', data)
+export const getAdminOrderList = (data: AdminOrderListQuery) =>
+  request.get<AdminOrder[]>('admin/get_admin_order_list', data)
 
-export const getAdminOrderDetail = (orderId: string) => request.get<AdminOrder>('admin/get_admin_order_detail', { order_id: orderId })
+export const getAdminOrderDetail = (orderId: string) =>
+  request.get<AdminOrder>('admin/get_admin_order_detail', { order_id: orderId })
 
-export const setAdminOrderPrice = (data: { order_id: string; price: string | number }) => request.post<unknown>('admin/set_admin_order_price', data)
+export const setAdminOrderPrice = (data: { order_id: string; price: string | number }) =>
+  request.post<unknown>('admin/set_admin_order_price', data)
 
 /** `type` confirms or refuses, as the price sheet gives it. */
 export const setOrderRefund = (data: { order_id: string; price: string | number; type: Id }) =>
   request.post<unknown>('admin/set_order_refund', data)
 
-export const setAdminOrderRemark = (data: { order_id: string; remark: string }) => request.post<unknown>('admin/set_admin_order_remark', data)
+export const setAdminOrderRemark = (data: { order_id: string; remark: string }) =>
+  request.post<unknown>('admin/set_admin_order_remark', data)
 
 export const setOfflinePay = (data: { order_id: string }) => request.post<Loose | null>('admin/set_offline_pay', data)
 

@@ -12,12 +12,22 @@ import { lineApi } from './line'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
-vi.mock('@/host/feedback', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
+vi.mock('@/host/feedback', () => ({
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  showToast: vi.fn(),
+}))
 
 const OPEN = true
 const LOGIN = false
 
-type Row = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, open: boolean]
+type Row = [
+  name: string,
+  call: () => Promise<unknown>,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, unknown>,
+  open: boolean,
+]
 
 const page = { page: 2, limit: 10 }
 const busOrder = {
@@ -174,7 +184,11 @@ afterEach(() => {
 describe('service operations', () => {
   it('should have a row for every operation of every module', () => {
     const named = new Set(rows.map((r) => r[0]))
-    const missing = Object.entries(modules).flatMap(([m, ops]) => Object.keys(ops).map((op) => `${m}.${op}`).filter((n) => !named.has(n)))
+    const missing = Object.entries(modules).flatMap(([m, ops]) =>
+      Object.keys(ops)
+        .map((op) => `${m}.${op}`)
+        .filter((n) => !named.has(n)),
+    )
     expect(missing).toEqual([])
   })
 
@@ -189,18 +203,21 @@ describe('service operations', () => {
     expect(sent.header?.['Authori-zation']).toBe('Bearer tok')
   })
 
-  it.each(rows)('%s should keep to its login need while logged out', async (_name, call, _method, _path, _fields, open) => {
-    if (open) {
-      await call()
-      expect(wire.calls).toHaveLength(1)
-      expect(wire.calls[0].header).not.toHaveProperty('Authori-zation')
-      expect(login.toLogin).not.toHaveBeenCalled()
-    } else {
-      await expect(call()).rejects.toEqual({ msg: '未登录' })
-      expect(wire.calls).toHaveLength(0)
-      expect(login.toLogin).toHaveBeenCalledTimes(1)
-    }
-  })
+  it.each(rows)(
+    '%s should keep to its login need while logged out',
+    async (_name, call, _method, _path, _fields, open) => {
+      if (open) {
+        await call()
+        expect(wire.calls).toHaveLength(1)
+        expect(wire.calls[0].header).not.toHaveProperty('Authori-zation')
+        expect(login.toLogin).not.toHaveBeenCalled()
+      } else {
+        await expect(call()).rejects.toEqual({ msg: '未登录' })
+        expect(wire.calls).toHaveLength(0)
+        expect(login.toLogin).toHaveBeenCalledTimes(1)
+      }
+    },
+  )
 
   it('should hand the caller the reply unchanged', async () => {
     const body = { status: 200, msg: 'ok', data: { res: { status: 1, trip: [] } } }

@@ -72,7 +72,8 @@ export const getLineDetail = (data: { line_id: Id }) => request.get<{ data: Line
 export const getPlanDates = (data: { line_id: Id }) => request.get<PlanDates>('get_plan_dates', data, open)
 
 /** `date` as "yyyy-MM-dd". */
-export const getLineDatePlan = (data: { line_id: Id; date: string }) => request.get<{ busPlanList: PlanRow[] }>('get_line_date_plan', data, open)
+export const getLineDatePlan = (data: { line_id: Id; date: string }) =>
+  request.get<{ busPlanList: PlanRow[] }>('get_line_date_plan', data, open)
 
 export const getLinePlanDetail = (data: { plan_id: Id }) => request.get<PlanInfo>('get_line_plan_detail', data, open)
 

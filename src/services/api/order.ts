@@ -123,12 +123,19 @@ export interface OfflinePayInfo extends PaySwitches {
   now_money: string | number
 }
 
-export type OfflineCreateBody = { type: number; pay_type: PayType; from: string; price: string | number; money: string | number }
+export type OfflineCreateBody = {
+  type: number
+  pay_type: PayType
+  from: string
+  price: string | number
+  money: string | number
+}
 
 // Bus orders and the joined list: paths as the service names them.
 
 /** `news` is 1 from the order rows. */
-export const changeCartNum = (id: Id, number: number, news: number) => request.post<unknown>('cart/num', { id, number, news })
+export const changeCartNum = (id: Id, number: number, news: number) =>
+  request.post<unknown>('cart/num', { id, number, news })
 
 export const getOrderList = (data: OrderListQuery) => request.get<ShopOrder[]>('order_list', data)
 
@@ -138,7 +145,8 @@ export const orderBusCancel = (orderId: string) => request.post<unknown>('order_
 
 export const userOrderBusDetail = (data: { order_id: string }) => request.get<BusOrder>('user_order_bus_detail', data)
 
-export const unionOrderRefundVerify = (data: RefundVerifyBody) => request.post<unknown>('union_order/refund_verify', data)
+export const unionOrderRefundVerify = (data: RefundVerifyBody) =>
+  request.post<unknown>('union_order/refund_verify', data)
 
 export const orderBusConfirm = (data: { plan_id: Id }) => request.post<BusOrderConfirmInfo>('order_bus/confirm', data)
 
@@ -161,7 +169,8 @@ export const orderDel = (orderId: string) => request.post<unknown>('order/order_
 /** Puts the order's items into the cart again; `cateId` is the new cart ids. */
 export const orderAgain = (orderId: string) => request.post<{ cateId: string }>('order/order_again', { id: orderId })
 
-export const orderInvoiceDetail = (orderId: string) => request.get<ShopOrder>('order/order_invoice_detail', { id: orderId })
+export const orderInvoiceDetail = (orderId: string) =>
+  request.get<ShopOrder>('order/order_invoice_detail', { id: orderId })
 
 export const ordeRefundReason = () => request.get<string[]>('order/orde_refund_reason')
 
@@ -169,7 +178,8 @@ export const ordeRefundReason = () => request.get<string[]>('order/orde_refund_r
 export const orderCoupon = (orderId: string) => request.get<ShopCoupon[]>('order/order_coupon', { id: orderId })
 
 /** `news` is 1 when the cart rows were added with `new` 1. */
-export const orderConfirm = (cartId: string, news: 0 | 1 | number) => request.post<Loose>('order/order_confirm', { cartId, new: news })
+export const orderConfirm = (cartId: string, news: 0 | 1 | number) =>
+  request.post<Loose>('order/order_confirm', { cartId, new: news })
 
 export const getCouponsOrderPrice = (price: string | number, data: { cartId: string; new: number }) =>
   request.get<ShopCoupon[]>('order/get_coupons_order_price', { ...data, price })

@@ -150,27 +150,33 @@ export interface IcCardInfo {
 }
 
 /** Login with the phone number that the carrier's one-tap login gave. */
-export const appQuickLogin = (data: QuickLoginQuery) => request.post<LoginResult>('public/app_quick_login', data, { noAuth: true })
+export const appQuickLogin = (data: QuickLoginQuery) =>
+  request.post<LoginResult>('public/app_quick_login', data, { noAuth: true })
 
-export const appVersion = (data: AppVersionQuery) => request.get<AppVersionInfo | null>('public/app_version', data, { noAuth: true })
+export const appVersion = (data: AppVersionQuery) =>
+  request.get<AppVersionInfo | null>('public/app_version', data, { noAuth: true })
 
 /** `expires_time` comes back as a date-time text here. */
 export const switchH5Login = () => request.post<LoginResult>('public/switch_h5_login')
 
-export const wechatAppAuth = (data: WechatAppAuthQuery) => request.post<LoginResult>('public/wechat_app_auth', data, { noAuth: true })
+export const wechatAppAuth = (data: WechatAppAuthQuery) =>
+  request.post<LoginResult>('public/wechat_app_auth', data, { noAuth: true })
 
 export const cityList = () => request.get<CityLetterGroup[]>('public/city_list', undefined, { noAuth: true })
 
-export const initCity = (data: { city_name: string }) => request.get<{ data: CityRecord }>('public/init_city', data, { noAuth: true })
+export const initCity = (data: { city_name: string }) =>
+  request.get<{ data: CityRecord }>('public/init_city', data, { noAuth: true })
 
 /** GCJ-02 coordinates. */
-export const initLngLat = (data: { lng: number; lat: number }) => request.get<LngLatCity>('public/init_lng_lat', data, { noAuth: true })
+export const initLngLat = (data: { lng: number; lat: number }) =>
+  request.get<LngLatCity>('public/init_lng_lat', data, { noAuth: true })
 
 export const initApp = () => request.get<{ data: InitAppInfo }>('public/init_app', undefined, { noAuth: true })
 
 export const getTemlIds = () => request.get<unknown>('public/get_teml_ids', undefined, { noAuth: true })
 
-export const searchAddress = (data: SearchAddressQuery) => request.get<AddressHit[]>('public/search_address', data, { noAuth: true })
+export const searchAddress = (data: SearchAddressQuery) =>
+  request.get<AddressHit[]>('public/search_address', data, { noAuth: true })
 
 export const getUserCoupons = (type: UserCouponKind, data: UserCouponsQuery = {}) =>
   request.get<ShopCoupon[]>('public/get_user_coupons', { ...data, type })
@@ -189,7 +195,8 @@ export const clearSearch = () => request.post<unknown>('public/clear_search')
 /** The region tree for addresses; the same for everyone. */
 export const getCity = () => request.get<RegionNode[]>('public/get_city', undefined, { noAuth: true })
 
-export const getCoupons = (data: CouponsQuery) => request.get<{ list: ShopCoupon[]; count: number[] }>('public/get_coupons', data)
+export const getCoupons = (data: CouponsQuery) =>
+  request.get<{ list: ShopCoupon[]; count: number[] }>('public/get_coupons', data)
 
 export const setCouponReceive = (id: number | string) => request.post<unknown>('public/set_coupon_receive', { id })
 

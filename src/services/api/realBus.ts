@@ -33,11 +33,14 @@ export type GetCollectLineQuery = { c_type: 'collect'; type: 2; city_id: NumLike
 
 const open = { noAuth: true }
 
-export const getNearStation = (data: NearStationQuery) => request.get<NearStation[] | null>('get_near_station', data, open)
+export const getNearStation = (data: NearStationQuery) =>
+  request.get<NearStation[] | null>('get_near_station', data, open)
 
-export const fetchRealBus = (data: FetchRealBusQuery) => request.get<{ res: realTimeInfo }>('fetch_real_bus', data, open)
+export const fetchRealBus = (data: FetchRealBusQuery) =>
+  request.get<{ res: realTimeInfo }>('fetch_real_bus', data, open)
 
-export const searchRealBusLine = (data: SearchRealBusLineQuery) => request.get<realBusLine[]>('search_real_bus_line', data, open)
+export const searchRealBusLine = (data: SearchRealBusLineQuery) =>
+  request.get<realBusLine[]>('search_real_bus_line', data, open)
 
 export const realbusLineDetail = (data: { line_id: NumLike }) =>
   request.get<{ key_name: string; res: realBusLineInfo; stations: MapStation[] }>('realbus_line_detail', data, open)
@@ -45,8 +48,18 @@ export const realbusLineDetail = (data: { line_id: NumLike }) =>
 export const collectLine = (data: CollectLineQuery) => request.get<unknown>('collect_line', data, open)
 
 /** `res` is 1 for a favourite, 0 otherwise. */
-export const isCollectLine = (data: IsCollectLineQuery) => request.get<{ res: number | boolean }>('is_collect_line', data, open)
+export const isCollectLine = (data: IsCollectLineQuery) =>
+  request.get<{ res: number | boolean }>('is_collect_line', data, open)
 
-export const getCollectLine = (data: GetCollectLineQuery) => request.get<{ res: collectedLine[] }>('get_collect_line', data, open)
+export const getCollectLine = (data: GetCollectLineQuery) =>
+  request.get<{ res: collectedLine[] }>('get_collect_line', data, open)
 
-export const realBusApi = { getNearStation, fetchRealBus, searchRealBusLine, realbusLineDetail, collectLine, isCollectLine, getCollectLine }
+export const realBusApi = {
+  getNearStation,
+  fetchRealBus,
+  searchRealBusLine,
+  realbusLineDetail,
+  collectLine,
+  isCollectLine,
+  getCollectLine,
+}

@@ -57,12 +57,16 @@ export interface TripProduct {
 const open = { noAuth: true }
 
 /** The stored user position. */
-export const searchScenic = (data: { lng: number | string; lat: number | string }) => request.get<{ list: ScenicSpot[] }>('search_scenic', data, open)
+export const searchScenic = (data: { lng: number | string; lat: number | string }) =>
+  request.get<{ list: ScenicSpot[] }>('search_scenic', data, open)
 
-export const getScenicDetail = (data: { id: number | string }) => request.get<{ data: ScenicDetail }>('get_scenic_detail', data, open)
+export const getScenicDetail = (data: { id: number | string }) =>
+  request.get<{ data: ScenicDetail }>('get_scenic_detail', data, open)
 
-export const getScenicProduct = (data: { id: number | string }) => request.get<{ data: ScenicProduct[] }>('get_scenic_product', data, open)
+export const getScenicProduct = (data: { id: number | string }) =>
+  request.get<{ data: ScenicProduct[] }>('get_scenic_product', data, open)
 
-export const tripList = (data: { page: number; limit: number; keyword: string }) => request.get<TripProduct[]>('trip_list', data, open)
+export const tripList = (data: { page: number; limit: number; keyword: string }) =>
+  request.get<TripProduct[]>('trip_list', data, open)
 
 export const scenicApi = { searchScenic, getScenicDetail, getScenicProduct, tripList }

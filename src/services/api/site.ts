@@ -34,7 +34,8 @@ export type ImageBase64Query = { image: string }
 export const getLogo = (type?: number) =>
   request.get<{ logo_url: string }>('site/get_logo', type === undefined ? {} : { type }, { noAuth: true })
 
-export const silenceAuth = (data: SilenceAuthQuery) => request.get<LoginResult>('site/silence_auth', data, { noAuth: true })
+export const silenceAuth = (data: SilenceAuthQuery) =>
+  request.get<LoginResult>('site/silence_auth', data, { noAuth: true })
 
 /** The shop's footer menu; shown to visitors too. */
 export const getNavigation = () => request.get<FooterNavigation>('site/get_navigation', undefined, { noAuth: true })

@@ -106,21 +106,25 @@ export const getPassengerList = () => request.get<Passenger[]>('user/get_passeng
 
 export const addPassenger = (data: PassengerForm) => request.post<unknown>('user/add_passenger', data)
 
-export const loginMobile = (data: LoginMobileQuery) => request.post<LoginResult>('user/login_mobile', data, { noAuth: true })
+export const loginMobile = (data: LoginMobileQuery) =>
+  request.post<LoginResult>('user/login_mobile', data, { noAuth: true })
 
 export const loginH5 = (data: LoginH5Query) => request.post<LoginResult>('user/login_h5', data, { noAuth: true })
 
 export const register = (data: RegisterQuery) => request.post<unknown>('user/register', data, { noAuth: true })
 
 /** Sends the SMS code. */
-export const registerVerify = (data: RegisterVerifyQuery) => request.post<unknown>('user/register_verify', data, { noAuth: true })
+export const registerVerify = (data: RegisterVerifyQuery) =>
+  request.post<unknown>('user/register_verify', data, { noAuth: true })
 
 /** The key of the picture captcha. */
 export const getCodeApi = () => request.get<{ key: string }>('user/get_code_api', undefined, { noAuth: true })
 
-export const appleLogin = (data: AppleLoginQuery) => request.post<LoginResult>('user/apple_login', data, { noAuth: true })
+export const appleLogin = (data: AppleLoginQuery) =>
+  request.post<LoginResult>('user/apple_login', data, { noAuth: true })
 
-export const getUserAgreement = () => request.get<{ content: string }>('user/get_user_agreement', undefined, { noAuth: true })
+export const getUserAgreement = () =>
+  request.get<{ content: string }>('user/get_user_agreement', undefined, { noAuth: true })
 
 export const userEdit = (data: UserEditQuery) => request.post<unknown>('user/user_edit', data)
 
@@ -153,7 +157,8 @@ export const setSignIntegral = () => request.post<{ integral: number }>('user/se
 export const getCommissionInfo = (data: PageQuery, type: CommissionKind) =>
   request.get<BillGroup[]>('user/get_commission_info', { ...data, type })
 
-export const getSpreadInfo = () => request.get<{ commissionCount: string | number; extractCount: string | number }>('user/get_spread_info')
+export const getSpreadInfo = () =>
+  request.get<{ commissionCount: string | number; extractCount: string | number }>('user/get_spread_info')
 
 export const spreadPeople = (data: SpreadPeopleQuery) => request.get<Loose>('user/spread_people', data)
 

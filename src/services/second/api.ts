@@ -116,7 +116,8 @@ export const secondPaths = {
 const p = secondPaths
 
 /** Pages of 5; not the main service's `searchLine`. */
-export const searchLine = (data: SecondSearchLineQuery) => secondClient.get<{ list: BusLine[]; total: number }>(p.searchLine, data)
+export const searchLine = (data: SecondSearchLineQuery) =>
+  secondClient.get<{ list: BusLine[]; total: number }>(p.searchLine, data)
 
 export const searchLineFt = (data: SearchLineFtQuery) => secondClient.get<BusLine[]>(p.searchLineFt, data)
 
@@ -132,7 +133,8 @@ export const onJoinCustom = (data: { dz_id: Id }) => secondClient.post<unknown>(
 
 export const saveBusDz = (data: SaveBusDzBody) => secondClient.post<unknown>(p.saveBusDz, data)
 
-export const V2CreateOrderBusNew = (data: CreateOrderBusNewBody) => secondClient.post<unknown>(p.V2CreateOrderBusNew, data)
+export const V2CreateOrderBusNew = (data: CreateOrderBusNewBody) =>
+  secondClient.post<unknown>(p.V2CreateOrderBusNew, data)
 
 export const createOrderTicket = (data: CreateOrderTicketBody) => secondClient.post<unknown>(p.createOrderTicket, data)
 
@@ -142,7 +144,8 @@ export const conversionCoupon = (data: { coupon_code: string }) => secondClient.
 
 export const getEmpInfo = (data: { wid: string }) => secondClient.get<EmpInfo>(p.getEmpInfo, data)
 
-export const wechatLogin = (data: WechatLoginQuery) => secondClient.post<unknown>(p.wechatLogin, data) as Promise<WechatLoginReply>
+export const wechatLogin = (data: WechatLoginQuery) =>
+  secondClient.post<unknown>(p.wechatLogin, data) as Promise<WechatLoginReply>
 
 export const secondApi = {
   searchLine,

@@ -95,7 +95,11 @@ describe('secondClient: replies', () => {
 
   it.each([
     ['no reply arrives', () => Promise.reject({ errMsg: 'request:fail' }), { msg: '请求失败', status: 1 }],
-    ['the exchange is refused over HTTP', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), { msg: '请求失败', statusCode: 502 }],
+    [
+      'the exchange is refused over HTTP',
+      () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }),
+      { msg: '请求失败', statusCode: 502 },
+    ],
     ['the body is not a reply', () => ({ data: 'plain text' }), { msg: '系统错误' }],
   ])('should fail with a message when %s', async (_what, reply, failure) => {
     wire.reply(reply as Parameters<ScriptedWire['reply']>[0])

@@ -46,7 +46,9 @@ describe('login form', () => {
     service.on('site/get_logo', ok({ logo_url: 'https://img.example.com/logo.png' }))
     await openScreen(LOGIN, USER_SCREENS)
     expect(service.sent('site/get_logo').map((c) => c.data)).toEqual([{ type: 2 }])
-    expect(document.querySelector('.login-page__logo img')?.getAttribute('src')).toBe('https://img.example.com/logo.png')
+    expect(document.querySelector('.login-page__logo img')?.getAttribute('src')).toBe(
+      'https://img.example.com/logo.png',
+    )
   })
 
   it.each([
@@ -79,7 +81,9 @@ describe('code button', () => {
     await type('login-phone', PHONE)
     await tap('login-code')
 
-    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([{ phone: PHONE, type: 'login', key: 'k1', code: '' }])
+    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([
+      { phone: PHONE, type: 'login', key: 'k1', code: '' },
+    ])
     expect(tips).toEqual(['验证码已发送'])
     const button = byTest('login-code') as HTMLButtonElement
     expect(button.disabled).toBe(true)
@@ -175,7 +179,9 @@ describe('phone login', () => {
     await openScreen(LOGIN, USER_SCREENS)
     await logIn()
 
-    expect(service.sent('user/login_mobile').map((c) => c.data)).toEqual([{ phone: PHONE, captcha: '123456', spread: 12 }])
+    expect(service.sent('user/login_mobile').map((c) => c.data)).toEqual([
+      { phone: PHONE, captcha: '123456', spread: 12 },
+    ])
     expect(store.getters.isLogin).toBe(true)
     expect($Cache.get(LOGIN_STATUS)).toBe('tk')
     expect(store.getters.uid).toBe(7)

@@ -173,10 +173,14 @@ describe('account login', () => {
     reply.resolve(ok({ token: 'ht', expires_time: $Cache.time() + 600 }))
     await first
     await flushPromises()
-    expect(service.sent('user/login_h5').map((c) => c.data)).toEqual([{ account: 'rider_01', password: 'secret', spread: 3 }])
+    expect(service.sent('user/login_h5').map((c) => c.data)).toEqual([
+      { account: 'rider_01', password: 'secret', spread: 3 },
+    ])
     expect(store.getters.isLogin).toBe(true)
     expect(store.getters.uid).toBe(5)
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/users/order_list/index', { status: '0' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/users/order_list/index', { status: '0' }],
+    ])
   })
 
   it('should free the lock after a refused login', async () => {
@@ -205,7 +209,9 @@ describe('registration', () => {
     login.state.formItem = 2
     login.state.account = '13812345678'
     await login.code()
-    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([{ phone: '13812345678', type: 'register', key: 'k2', code: '' }])
+    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([
+      { phone: '13812345678', type: 'register', key: 'k2', code: '' },
+    ])
   })
 
   it.each([

@@ -166,7 +166,12 @@ export function useLogin() {
     if (error) return tip(error)
     state.type = state.formItem === 2 ? 'register' : 'login'
     try {
-      const res = await registerVerify({ phone: state.account, type: state.type, key: state.keyCode, code: state.codeVal })
+      const res = await registerVerify({
+        phone: state.account,
+        type: state.type,
+        key: state.keyCode,
+        code: state.codeVal,
+      })
       tip(res.msg)
       codeButton.sendCode()
     } catch (e) {
@@ -199,7 +204,12 @@ export function useLogin() {
     const error = registerError(state)
     if (error) return tip(error)
     try {
-      const res = await registerRequest({ account: state.account, captcha: state.captcha, password: state.password, spread: spread() })
+      const res = await registerRequest({
+        account: state.account,
+        captcha: state.captcha,
+        password: state.password,
+        spread: spread(),
+      })
       tip(res.msg)
       state.formItem = 1
     } catch (e) {
@@ -212,7 +222,10 @@ export function useLogin() {
   }
 
   /** The binding step shared by WeChat and Apple: a bound account logs in, else the phone form opens. */
-  async function bindOrLogin(request: () => Promise<{ data: LoginResult }>, pending: 'appLoginStatus' | 'appleLoginStatus'): Promise<void> {
+  async function bindOrLogin(
+    request: () => Promise<{ data: LoginResult }>,
+    pending: 'appLoginStatus' | 'appleLoginStatus',
+  ): Promise<void> {
     let data: LoginResult
     try {
       data = (await request()).data

@@ -155,7 +155,10 @@ export function useUserInfo() {
       try {
         const res = await switchH5Login()
         hideLoading()
-        store.commit('LOGIN', { token: res.data.token, time: $Cache.strTotime(String(res.data.expires_time)) - $Cache.time() })
+        store.commit('LOGIN', {
+          token: res.data.token,
+          time: $Cache.strTotime(String(res.data.expires_time)) - $Cache.time(),
+        })
         await loadUserInfo()
       } catch (e) {
         hideLoading()

@@ -37,7 +37,9 @@ describe('account-login screen', () => {
     await tap('open-mobile')
     await type('sheet-phone', '13812345678')
     await tap('sheet-send')
-    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([{ phone: '13812345678', type: 'login', key: 'k1', code: '' }])
+    expect(service.sent('user/register_verify').map((c) => c.data)).toEqual([
+      { phone: '13812345678', type: 'login', key: 'k1', code: '' },
+    ])
     await type('sheet-code', '123456')
 
     vi.useFakeTimers({ toFake: ['setTimeout'] })
