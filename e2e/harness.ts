@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { afterAll, beforeAll } from 'vitest'
 import { join } from 'node:path'
 import { createStandin, type Standin, type StandinConfig } from '../standin/server'
+import type { Override } from '../standin/overrides'
 
 /** The system's chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded one. */
 export function chromiumPath(): string {
@@ -135,11 +136,19 @@ export async function openApp(ctx: BrowserContext, hash = '', onPage?: (page: Pa
 }
 
 /** Talks to the stand-in's test controls. */
-export async function standin(what: 'reset' | 'scenario' | 'calls' | 'clock', body?: unknown): Promise<unknown> {
+export async function standin(
+  what: 'reset' | 'scenario' | 'calls' | 'clock' | 'override',
+  body?: unknown,
+): Promise<unknown> {
   const res = await fetch(baseUrl() + '/__standin/' + what, {
     method: body === undefined && what === 'calls' ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined && what === 'calls' ? undefined : JSON.stringify(body ?? {}),
   })
   return res.json()
+}
+
+/** Makes one operation of the stand-in fail, answer late or answer a pay status (see standin/overrides.ts). */
+export function override(o: Override): Promise<unknown> {
+  return standin('override', o)
 }

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import type { StandinState, User } from './state'
+import type { Override } from './overrides'
 
 /** A refusal the way the operator's service answers it: `{status, msg}`. */
 export class ServiceError extends Error {
@@ -30,6 +31,8 @@ export interface HandlerContext {
   user?: User
   /** The user, or a 410000 refusal. */
   requireUser(): User
+  /** The test override that applies to this call, if any (pay operations read its `payStatus`). */
+  override?: Override
 }
 
 export type Handler = (ctx: HandlerContext) => unknown | Promise<unknown>

@@ -5,6 +5,7 @@ import { Registry, ServiceError, WithMsg, type HandlerContext, type Route } from
 import { StandinState, type StandinOptions } from './state'
 import type { StandinModule } from './module'
 import { modules as defaultModules } from './modules'
+import { parseOverride, takeOverride } from './overrides'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -184,6 +185,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     path: string,
     query: URLSearchParams,
     token: string | undefined,
+    service: 'api' | 'second' | 'cloud' = 'api',
   ): Promise<{ ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string }> {
     if (!route) return { ok: false, status: 404, msg: '接口不存在' }
     const body = await readParams(req)
@@ -191,6 +193,9 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     const user = state.userForToken(token)
     state.calls.push({ at: Date.now(), method: req.method ?? 'GET', path, params: redact(params), withToken: !!token })
     if (state.calls.length > 5000) state.calls.splice(0, 1000)
+    const override = service === 'cloud' ? undefined : takeOverride(state.overrides, service, path)
+    if (override?.delay) await new Promise((ok) => setTimeout(ok, override.delay))
+    if (override?.fail) return { ok: false, status: override.fail.status ?? 400, msg: override.fail.msg }
     const ctx: HandlerContext = {
       method: req.method ?? 'GET',
       path,
@@ -198,6 +203,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
       headers: req.headers,
       state,
       user,
+      override,
       requireUser() {
         if (!user) throw new ServiceError(410000, '请登录')
         return user
@@ -242,6 +248,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           path,
           url.searchParams,
           tokenOf(req, 'authorization', false),
+          'second',
         )
         if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
         else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
@@ -249,7 +256,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
       }
       if (p.startsWith('/cloud/')) {
         const path = p.slice(7)
-        const r = await runRoute(cloud.find(req.method ?? 'GET', path), req, path, url.searchParams, undefined)
+        const r = await runRoute(cloud.find(req.method ?? 'GET', path), req, path, url.searchParams, undefined, 'cloud')
         if (r.ok) send(res, 200, r.data ?? {})
         else send(res, r.status === 404 ? 404 : 400, { errMsg: r.msg })
         return
@@ -287,6 +294,20 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
       case 'calls':
         send(res, 200, state.calls)
         return
+      case 'override': {
+        if (body.clear) {
+          state.overrides = []
+          send(res, 200, { ok: true })
+          return
+        }
+        const o = parseOverride(body)
+        if (typeof o === 'string') send(res, 400, { msg: o })
+        else {
+          state.overrides.push(o)
+          send(res, 200, { ok: true, overrides: state.overrides })
+        }
+        return
+      }
       case 'clock':
         state.clockOffset = Number(body.offset ?? 0)
         send(res, 200, { ok: true })

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { Override } from './overrides'
 
 export interface User {
   uid: number
@@ -42,6 +43,8 @@ export class StandinState {
   calls: CallLogEntry[] = []
   /** Named switches that tests flip through /__standin/scenario. */
   scenario: Record<string, unknown> = {}
+  /** Test-mode overrides of single operations, posted to /__standin/override. */
+  overrides: Override[] = []
   /** Per-module storage that handler modules fill on reset. */
   modules: Record<string, unknown> = {}
   /** Seconds offset applied to "now", so tests can expire tokens. */

@@ -32,7 +32,12 @@ describe('recommend', () => {
   it('should show each product with its picture, name and price, in order', () => {
     const w = mount(Recommend, { props: { hostProduct: products } })
     const items = w.findAll('[data-testid="recommend-item"]')
-    expect(items.map((i) => i.text())).toEqual(['云栖湖门票￥68.00', '索道往返票￥120', '夜游船票￥45.00'])
+    // Line breaks in the template are layout, not text.
+    expect(items.map((i) => i.text().replace(/\s+/g, ''))).toEqual([
+      '云栖湖门票￥68.00',
+      '索道往返票￥120',
+      '夜游船票￥45.00',
+    ])
     expect(items[1]!.find('img').attributes('src')).toBe('https://img.example.com/8.png')
   })
 
