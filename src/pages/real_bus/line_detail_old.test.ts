@@ -304,24 +304,53 @@ describe('the 15-second poll', () => {
     expect(svc.sent('fetch_real_bus')).toHaveLength(0)
   })
 
-  it('should stop on a manual refresh and report after 500 ms even when the request fails', async () => {
+  it('should report "刷新成功" only once the refresh reply came back, no sooner than 500 ms', async () => {
+    const held = deferred()
+    const w = open({ lineId: '101', stationId: '105' })
+    await settle()
+    svc.on('fetch_real_bus', held.promise)
+    await w.get('[data-testid=refresh]').trigger('click')
+    await settle()
+    expect(w.get('.refresh__icon').classes()).toContain('refresh__icon--turning')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
+    held.resolve(ok({ res: { status: 1, trip: [trip()] } }))
+    await settle()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
+    expect(w.get('.refresh__icon').classes()).not.toContain('refresh__icon--turning')
+  })
+
+  it('should show the failure of a refresh instead of "刷新成功" and stop the turning icon', async () => {
     const w = open({ lineId: '101', stationId: '105' })
     await settle()
     svc.on('fetch_real_bus', NO_REPLY)
     await w.get('[data-testid=refresh]').trigger('click')
     await settle()
-    expect(w.get('.refresh__icon').classes()).toContain('refresh__icon--turning')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请求失败' }))
-    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
     vi.advanceTimersByTime(500)
     await settle()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
+    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
     expect(w.get('.refresh__icon').classes()).not.toContain('refresh__icon--turning')
+  })
 
-    const count = realTimeCalls().length
-    vi.advanceTimersByTime(POLL_INTERVAL * 4)
+  it('should go on polling every 15 s from a manual refresh', async () => {
+    const w = open({ lineId: '101', stationId: '105' })
     await settle()
-    expect(realTimeCalls()).toHaveLength(count)
+    vi.advanceTimersByTime(POLL_INTERVAL - 5000)
+    await w.get('[data-testid=refresh]').trigger('click')
+    await settle()
+    const refreshed = realTimeCalls().length
+    // the tick due 5 s after the tap has moved to 15 s after it
+    vi.advanceTimersByTime(POLL_INTERVAL - 1)
+    await settle()
+    expect(realTimeCalls()).toHaveLength(refreshed)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(realTimeCalls()).toHaveLength(refreshed + 1)
+    vi.advanceTimersByTime(POLL_INTERVAL)
+    await settle()
+    expect(realTimeCalls()).toHaveLength(refreshed + 2)
   })
 
   it('should show only the reply to the latest request when replies cross', async () => {
@@ -359,25 +388,6 @@ describe('the direction swap', () => {
     await settle()
     expect(svc.sent('is_collect_line').at(-1)?.data.line_id).toBe('102')
     expect(w.get('[data-testid=collect]').text()).toBe('收藏')
-  })
-
-  it.each([
-    ['a direction swap', () => wrapper!.get('[data-testid=exchange]').trigger('click')],
-    ['a later show', () => (page.apply('hide'), page.apply('show'))],
-  ])('should start the poll stopped by a manual refresh again on %s', async (_, restart) => {
-    const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })
-    await settle()
-    await w.get('[data-testid=refresh]').trigger('click')
-    vi.advanceTimersByTime(POLL_INTERVAL * 2)
-    await settle()
-    const stopped = realTimeCalls().length
-    await restart()
-    await settle()
-    const restarted = realTimeCalls().length
-    expect(restarted).toBeGreaterThan(stopped)
-    vi.advanceTimersByTime(POLL_INTERVAL)
-    await settle()
-    expect(realTimeCalls()).toHaveLength(restarted + 1)
   })
 
   it('should swap to the other direction, choose its nearest stop and restart the poll', async () => {

@@ -21,7 +21,7 @@ import type {
  */
 
 export const POLL_INTERVAL = 15000
-/** The manual refresh reports after this long, whatever the reply. */
+/** A manual refresh reports no sooner than this, so the turning icon is seen. */
 export const REFRESH_REPORT_DELAY = 500
 
 export interface LiveLineState {
@@ -144,6 +144,7 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
   let lineSeq = 0
   let realTimeSeq = 0
   let reportTimer: ReturnType<typeof setTimeout> | null = null
+  let refreshSeq = 0
 
   function stopPoll(): void {
     if (state.setInterName !== null) clearInterval(state.setInterName)
@@ -156,13 +157,16 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
     state.stationId = text(query.stationId)
   }
 
-  /** Asks for the vehicles at a stop; only the reply to the latest request, for the line shown, counts. */
-  async function getRealBus(stationId: NumLike): Promise<void> {
+  /**
+   * Asks for the vehicles at a stop; only the reply to the latest request, for the line shown, counts.
+   * Resolves false when the request failed (its failure has been shown).
+   */
+  async function getRealBus(stationId: NumLike): Promise<boolean> {
     const seq = ++realTimeSeq
     const lineId = state.lineId
     try {
       const reply = await realBusApi.fetchRealBus({ line_id: lineId, current_station_id: stationId })
-      if (closed || seq !== realTimeSeq || lineId !== state.lineId) return
+      if (closed || seq !== realTimeSeq || lineId !== state.lineId) return true
       const info: realTimeInfo = reply.data?.res ?? { status: '', trip: [] }
       const arrive = parseRealtimeBusLineStation(info)
       state.busArriveData = arrive
@@ -170,24 +174,31 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
       state.carDataList = arrive.trip.slice(0, 2)
       state.isRefreshing = false
       hooks.onRealTime?.(info)
+      return true
     } catch (f) {
-      if (closed) return
-      showFailure(f)
+      if (!closed) showFailure(f)
+      return false
     }
   }
 
   /** Fetches at once, then every 15 s for the stop chosen at that moment; one timer at most. */
   function setRealtimeBus(stationId: NumLike, stationNum: NumLike | undefined): void {
     state.toIndex = stationNum === undefined || stationNum === '' ? '' : Number(stationNum)
+    void startPoll(stationId)
+  }
+
+  /** Asks at once and (re)starts the one poll timer; resolves as `getRealBus` does. */
+  function startPoll(stationId: NumLike): Promise<boolean> {
     stopPoll()
     // Nothing is asked behind another page (a line reply may land after the screen was covered):
     // the next show loads the line and starts the poll again.
-    if (!visible || closed) return
-    void getRealBus(stationId)
+    if (!visible || closed) return Promise.resolve(false)
+    const asked = getRealBus(stationId)
     // each tick asks at once, for the stop chosen at that moment
     state.setInterName = setInterval(() => {
       void getRealBus(state.selectStation.station_id ?? state.stationId)
     }, POLL_INTERVAL)
+    return asked
   }
 
   /** Loads the line (`stationId` given: that stop; none: the stop nearest to the current place). */
@@ -235,17 +246,26 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
     void getRealBus(stop.station_id)
   }
 
-  /** The poll stays stopped until the line is loaded again (a show or a swap). */
+  /**
+   * Asks at once and goes on polling 15 s from now, so the screen never shows stale arrivals as
+   * live. "刷新成功" only when the reply came back; a failure has shown its own message.
+   */
   function onRefreshClick(): void {
-    stopPoll()
+    const seq = ++refreshSeq
     state.isRefreshing = true
-    void getRealBus(state.stationId)
     if (reportTimer !== null) clearTimeout(reportTimer)
-    reportTimer = setTimeout(() => {
-      reportTimer = null
-      showToast({ title: '刷新成功', icon: 'none' })
+    const shownLongEnough = new Promise<void>((resolve) => {
+      reportTimer = setTimeout(() => {
+        reportTimer = null
+        resolve()
+      }, REFRESH_REPORT_DELAY)
+    })
+    const asked = startPoll(state.stationId)
+    void Promise.all([asked, shownLongEnough]).then(([fine]) => {
+      if (closed || seq !== refreshSeq) return
       state.isRefreshing = false
-    }, REFRESH_REPORT_DELAY)
+      if (fine) showToast({ title: '刷新成功', icon: 'none' })
+    })
   }
 
   function exchange(): void {
