@@ -7,6 +7,7 @@ import { orderModule } from './handlers/order'
 import { secondModule } from './handlers/second'
 import { realBusModule } from './handlers/realBus'
 import { shopModule } from './handlers/shop'
+import { catalogueModule } from './handlers/catalogue'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -18,4 +19,5 @@ export const modules: StandinModule[] = [
   secondModule,
   realBusModule,
   shopModule,
+  catalogueModule,
 ]

@@ -1,4 +1,4 @@
-/** Steps that product lists run before they open a product. */
+/** Steps that product lists run before they open a product or a link. */
 import type { ProductItem } from '@/services/api/shop'
 
 /**
@@ -9,4 +9,9 @@ export function goShopDetail(_item: Pick<ProductItem, 'id'>, _uid: number | ''):
   return Promise.resolve()
 }
 
-export const orderNav = { goShopDetail }
+/** Runs before a list opens its own target (a banner link); same contract as `goShopDetail`. */
+export function goPage(): Promise<void> {
+  return Promise.resolve()
+}
+
+export const orderNav = { goShopDetail, goPage }

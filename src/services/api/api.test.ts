@@ -9,6 +9,7 @@ import { adminApi } from './admin'
 import { realBusApi } from './realBus'
 import { scenicApi } from './scenic'
 import { lineApi } from './line'
+import { shopApi } from './shop'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
@@ -166,9 +167,18 @@ const rows: Row[] = [
   ['lineApi.getPlanDates', () => lineApi.getPlanDates({ line_id: 8 }), 'GET', 'get_plan_dates', { line_id: 8 }, OPEN],
   ['lineApi.getLineDatePlan', () => lineApi.getLineDatePlan({ line_id: 8, date: '2026-12-31' }), 'GET', 'get_line_date_plan', { line_id: 8, date: '2026-12-31' }, OPEN],
   ['lineApi.getLinePlanDetail', () => lineApi.getLinePlanDetail({ plan_id: 80 }), 'GET', 'get_line_plan_detail', { plan_id: 80 }, OPEN],
+  ['shopApi.getProductHot', () => shopApi.getProductHot(2, 8), 'GET', 'shop/get_product_hot', { page: 2, limit: 8 }, OPEN],
+  ['shopApi.getProductslist', () => shopApi.getProductslist({ keyword: '湖', page: 1, limit: 8 }), 'GET', 'shop/get_productslist', { keyword: '湖', page: 1, limit: 8 }, OPEN],
+  ['shopApi.getCategoryList', () => shopApi.getCategoryList(), 'GET', 'shop/get_category_list', {}, OPEN],
+  ['shopApi.getGroomList', () => shopApi.getGroomList('3', { page: 1, limit: 8 }), 'GET', 'shop/get_groom_list', { type: '3', page: 1, limit: 8 }, OPEN],
+  ['shopApi.getSearchKeyword', () => shopApi.getSearchKeyword(), 'GET', 'shop/get_search_keyword', {}, OPEN],
+  ['shopApi.postCartAdd', () => shopApi.postCartAdd({ productId: 301, cartNum: 1, new: 1, uniqueId: '301-2', date: '2026-12-31' }), 'POST', 'shop/post_cart_add', { productId: 301, cartNum: 1, new: 1, uniqueId: '301-2', date: '2026-12-31' }, LOGIN],
+  ['shopApi.collectAdd', () => shopApi.collectAdd(211), 'POST', 'shop/collect_add', { id: 211 }, LOGIN],
+  ['shopApi.collectDel', () => shopApi.collectDel(211), 'POST', 'shop/collect_del', { id: 211 }, LOGIN],
+  ['shopApi.getProductDetail', () => shopApi.getProductDetail(211), 'GET', 'shop/get_product_detail', { id: 211 }, OPEN],
 ]
 
-const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi }
+const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi, shopApi }
 
 let wire: ScriptedWire
 
