@@ -28,6 +28,7 @@ import {
   onUnload,
 } from './lifecycle'
 import { rpx } from './frame/layout'
+import { hideTabBar, showTabBar } from './tabBarState'
 
 const HOME = 'pages/index/index'
 const REAL_BUS = 'pages/real_bus_index/index'
@@ -509,6 +510,18 @@ describe('frame', () => {
       expect.stringMatching(/tab_my\.png$/),
     ])
     expect([0, 1, 2, 3, 4].map((i) => text(`tab-${i}`))).toEqual(['首页', 'vara', '实时公交', '行程', '我的'])
+  })
+
+  it('should hide the tab bar and free its room until it is shown again', async () => {
+    const app = await start()
+    onTestFinished(() => void showTabBar())
+    await hideTabBar()
+    await settle()
+    expect(byTest('tab-bar')).toBeNull()
+    expect((app.element as HTMLElement).style.getPropertyValue('--window-bottom')).toBe('0px')
+    await showTabBar()
+    await settle()
+    expect(byTest('tab-bar')).not.toBeNull()
   })
 
   it('should switch tabs from the tab bar, with a bar but no back arrow on a tab', async () => {
