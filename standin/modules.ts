@@ -8,6 +8,8 @@ import { secondModule } from './handlers/second'
 import { realBusModule } from './handlers/realBus'
 import { shopModule } from './handlers/shop'
 import { catalogueModule } from './handlers/catalogue'
+import { busOrderModule } from './handlers/busOrders'
+import { unionOrderModule } from './handlers/unionOrders'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -20,4 +22,6 @@ export const modules: StandinModule[] = [
   realBusModule,
   shopModule,
   catalogueModule,
+  busOrderModule,
+  unionOrderModule,
 ]

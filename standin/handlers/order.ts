@@ -2,16 +2,44 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState } from '../state'
 import { shopOrders, type ShopOrderFixture } from '../fixtures/users'
+import { shopOrderTemplates, type ShopOrderTemplate } from '../fixtures/orders'
 import { text } from './shared'
 
-export type ShopOrderRecord = ShopOrderFixture
+/** A shop order; the fields past the fixture's are what the joined order list shows. */
+export type ShopOrderRecord = ShopOrderFixture &
+  Partial<Omit<ShopOrderTemplate, 'no' | 'createdIn' | 'paid' | 'pay_price'>> & {
+    /** Unix seconds. */
+    add_time?: number
+  }
 
 interface OrderData {
   shopOrders: ShopOrderRecord[]
+  /** Users whose fixture shop orders have been added. */
+  seeded?: Set<number>
 }
 
 function data(state: StandinState): OrderData {
   return state.modules.order as OrderData
+}
+
+/** The user's shop orders, with the fixture orders every user starts with. */
+export function shopOrdersOf(state: StandinState, uid: number): ShopOrderRecord[] {
+  const d = data(state)
+  d.seeded ??= new Set()
+  if (!d.seeded.has(uid)) {
+    d.seeded.add(uid)
+    const now = state.now()
+    for (const { no, createdIn, ...t } of shopOrderTemplates) {
+      d.shopOrders.push({
+        ...t,
+        store_name: t.order_name,
+        order_id: 'wx' + String(uid).padStart(6, '0') + no,
+        uid,
+        add_time: now + createdIn,
+      })
+    }
+  }
+  return d.shopOrders.filter((o) => o.uid === uid)
 }
 
 /** Shop orders as far as the shell needs them: an unpaid order can be cancelled by its owner. */
