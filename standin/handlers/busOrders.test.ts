@@ -1,43 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing'
 
-let standin: Standin
-
-async function api(path: string, o: { method?: 'GET' | 'POST'; body?: Record<string, unknown>; token?: string } = {}) {
-  const method = o.method ?? 'POST'
-  const url = new URL('/api/' + path, standin.url)
-  if (method === 'GET' && o.body) for (const [k, v] of Object.entries(o.body)) url.searchParams.set(k, String(v))
-  const res = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'Authori-zation': 'Bearer ' + o.token } : {}) },
-    body: method === 'POST' ? JSON.stringify(o.body ?? {}) : undefined,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const t = useStandin()
+const api = t.api
 
 function loginAs(phone: string, staff = false): { token: string; uid: number } {
-  const user = standin.state.createUser(phone)
+  const user = t.standin.state.createUser(phone)
   if (staff) user.is_staff = true
-  return { token: standin.state.issueToken(user.uid).token, uid: user.uid }
+  return { token: t.standin.state.issueToken(user.uid).token, uid: user.uid }
 }
 
 const list = (token: string, body: Record<string, unknown>) =>
   api('union_order_list', { method: 'GET', token, body: { page: 1, limit: 100, ...body } })
 const detail = (token: string, order_id: string) =>
   api('user_order_bus_detail', { method: 'GET', token, body: { order_id } })
-
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, testMode: true })
-})
-
-afterAll(async () => {
-  await standin.close()
-})
-
-beforeEach(() => {
-  standin.reset()
-})
 
 describe('stand-in: joined order list', () => {
   it('should give every user their own bus and shop orders, filtered and paged by 10', async () => {
@@ -90,7 +67,7 @@ describe('stand-in: joined order list', () => {
     const [unpaid] = (await list(a.token, { type: 0 })).data.filter((r: any) => r.type === 1)
     const d = (await detail(a.token, unpaid.order_id)).data
     expect(d.order_status_desc).toBe('待支付')
-    standin.state.clockOffset = d.add_time + 600 - standin.state.now()
+    t.standin.state.clockOffset = d.add_time + 600 - t.standin.state.now()
     expect((await detail(a.token, unpaid.order_id)).data.order_status_desc).toBe('已取消')
   })
 })

@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing'
 import { DEFAULT_CITY, cities } from '../fixtures/cities'
 
-let standin: Standin
-
-async function api(path: string, o: { method?: 'GET' | 'POST'; body?: Record<string, unknown>; token?: string } = {}) {
-  const method = o.method ?? 'POST'
-  const url = new URL('/api/' + path, standin.url)
-  if (method === 'GET' && o.body) for (const [k, v] of Object.entries(o.body)) url.searchParams.set(k, String(v))
-  const res = await fetch(url, {
-    method,
-    headers: { 'content-type': 'application/json', ...(o.token ? { 'Authori-zation': 'Bearer ' + o.token } : {}) },
-    body: method === 'POST' ? JSON.stringify(o.body ?? {}) : undefined,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const t = useStandin()
+const api = t.api
 
 async function loginAs(phone: string): Promise<string> {
   await api('user/register_verify', { body: { phone, type: 'login', key: '', code: '' } })
-  return (await api('user/login_mobile', { body: { phone, captcha: standin.state.options.smsCode } })).data.token
+  return (await api('user/login_mobile', { body: { phone, captcha: t.standin.state.options.smsCode } })).data.token
 }
 
 const adult = { id: '', type: 1, name: '李四', phone: '13700001111', id_card: '110101199003074514' }
-
-beforeAll(async () => {
-  standin = await createStandin({ port: 0, testMode: true })
-})
-
-afterAll(async () => {
-  await standin.close()
-})
-
-beforeEach(() => {
-  standin.reset()
-})
 
 describe('stand-in: passengers', () => {
   it('should keep each user their own passengers, added, changed and deleted', async () => {
