@@ -24,7 +24,7 @@ describe('makePhoneCall', () => {
     ['400-ABC', 'letters'],
     ['+-', 'no digit'],
     [undefined, 'nothing'],
-  ])('should refuse %j (%s) without dialling', async (phoneNumber) => {
+  ])('should refuse %j (%s) without dialling', async (phoneNumber, _why) => {
     const dial = vi.fn()
     setDialler(dial)
     await expect(makePhoneCall({ phoneNumber })).rejects.toEqual({ errMsg: 'makePhoneCall:fail invalid phone number' })
