@@ -137,7 +137,7 @@ export async function openApp(ctx: BrowserContext, hash = '', onPage?: (page: Pa
 
 /** Talks to the stand-in's test controls. */
 export async function standin(
-  what: 'reset' | 'scenario' | 'calls' | 'clock' | 'override',
+  what: 'reset' | 'scenario' | 'calls' | 'clock' | 'override' | 'second_token',
   body?: unknown,
 ): Promise<unknown> {
   const res = await fetch(baseUrl() + '/__standin/' + what, {
@@ -151,4 +151,13 @@ export async function standin(
 /** Makes one operation of the stand-in fail, answer late or answer a pay status (see standin/overrides.ts). */
 export function override(o: Override): Promise<unknown> {
   return standin('override', o)
+}
+
+/**
+ * Signs the phone's user in at the second service, as its phone authorisation would, and gives
+ * the storage values that the app keeps for it: hand them to `presetStorage` with the others.
+ */
+export async function secondSignIn(phone = '13800138000'): Promise<Record<string, unknown>> {
+  const issued = (await standin('second_token', { phone })) as { token: string; expires_time: number }
+  return { TAVU_TOKEN: issued.token, TAVU_EXPIRES_TIME: issued.expires_time, hasLogin: true }
 }

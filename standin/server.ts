@@ -190,7 +190,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     if (!route) return { ok: false, status: 404, msg: '接口不存在' }
     const body = await readParams(req)
     const params: Record<string, unknown> = { ...Object.fromEntries(query), ...body }
-    const user = state.userForToken(token)
+    const user = service === 'second' ? state.secondUserForToken(token) : state.userForToken(token)
     state.calls.push({ at: Date.now(), method: req.method ?? 'GET', path, params: redact(params), withToken: !!token })
     if (state.calls.length > 5000) state.calls.splice(0, 1000)
     const override = service === 'cloud' ? undefined : takeOverride(state.overrides, service, path)
@@ -306,6 +306,17 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           state.overrides.push(o)
           send(res, 200, { ok: true, overrides: state.overrides })
         }
+        return
+      }
+      case 'second_token': {
+        // What the second service's phone sign-in would hand the app, for the user of this phone.
+        const phone = String(body.phone ?? '13800138000')
+        if (!/^1[3-9]\d{9}$/.test(phone)) {
+          send(res, 400, { msg: 'phone must be a mainland mobile number' })
+          return
+        }
+        const user = state.findUserByPhone(phone) ?? state.createUser(phone)
+        send(res, 200, { uid: user.uid, ...state.issueSecondToken(user.uid) })
         return
       }
       case 'clock':

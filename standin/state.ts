@@ -40,6 +40,8 @@ export interface CallLogEntry {
 export class StandinState {
   users = new Map<number, User>()
   sessions = new Map<string, Session>()
+  /** The second service signs users in on its own: its tokens are not the main service's. */
+  secondSessions = new Map<string, Session>()
   calls: CallLogEntry[] = []
   /** Named switches that tests flip through /__standin/scenario. */
   scenario: Record<string, unknown> = {}
@@ -65,8 +67,24 @@ export class StandinState {
   }
 
   userForToken(token: string | undefined): User | undefined {
+    return this.userOfSession(this.sessions, token)
+  }
+
+  /** A second-service token (what its phone sign-in would give) for this user. */
+  issueSecondToken(uid: number): { token: string; expires_time: number } {
+    const token = randomBytes(24).toString('hex')
+    const expires_time = this.now() + this.options.tokenLifetime
+    this.secondSessions.set(token, { uid, expires: expires_time })
+    return { token, expires_time }
+  }
+
+  secondUserForToken(token: string | undefined): User | undefined {
+    return this.userOfSession(this.secondSessions, token)
+  }
+
+  private userOfSession(sessions: Map<string, Session>, token: string | undefined): User | undefined {
     if (!token) return undefined
-    const s = this.sessions.get(token)
+    const s = sessions.get(token)
     if (!s || s.expires < this.now()) return undefined
     return this.users.get(s.uid)
   }

@@ -42,9 +42,13 @@ afterEach(() => {
 })
 
 describe('appLogin', () => {
-  it('should stay hidden, the store having nothing that shows it', async () => {
+  it('should stay hidden until the store shows it', async () => {
     const wrapper = await mountPopup()
     expect(wrapper.find('[data-testid="app-login"]').exists()).toBe(false)
+    store.commit('setLoginPopupShow', true)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="app-login"]').exists()).toBe(true)
+    store.commit('setLoginPopupShow', false)
     wrapper.unmount()
   })
 

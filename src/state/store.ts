@@ -46,6 +46,8 @@ function createState() {
     indexData: {} as Record<string, unknown>,
     /** The decorated page foot, held for the run. */
     footer: null as unknown,
+    /** The phone-authorisation popup (second-service sign-in) is shown over the current screen. */
+    loginPopupShow: false,
   })
 }
 
@@ -77,6 +79,9 @@ const appMutations = {
   },
   FOOT_UPLOAD(state: StoreState, block: unknown) {
     state.footer = block
+  },
+  setLoginPopupShow(state: StoreState, show: boolean) {
+    state.loginPopupShow = show
   },
   'hotWords/setHotWord'(state: StoreState, list: string[]) {
     state.hotWords.hotWord = list
