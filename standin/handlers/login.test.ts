@@ -28,12 +28,13 @@ async function api(
   return res.json()
 }
 
-async function control(what: string, body: Record<string, unknown> = {}): Promise<void> {
-  await fetch(new URL('/__standin/' + what, standin.url), {
+async function control(what: string, body: Record<string, unknown> = {}): Promise<any> {
+  const res = await fetch(new URL('/__standin/' + what, standin.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
+  return res.json()
 }
 
 async function sendCode(phone: string, type = 'login') {
@@ -132,13 +133,16 @@ describe('stand-in: login state', () => {
     expect((await api('user/get_user_info', { method: 'GET', token })).status).toBe(410000)
   })
 
-  it('should answer the second service with 60001 for a token it does not hold', async () => {
+  it('should answer the second service with 60001 for a token it does not hold, the main login included', async () => {
     const token = await smsLogin('13800138000')
+    const { token: second } = await control('second_token', { phone: '13800138000' })
     const ask = (t: string) =>
       fetch(new URL('/second/bus_dz_list', standin.url), { headers: { Authorization: t } }).then((r) => r.json())
-    expect((await ask(token)).code).toBe(0)
+    expect((await ask(second)).code).toBe(0)
     expect((await ask('')).code).toBe(60001)
-    expect((await ask('Bearer ' + token)).code).toBe(60001)
+    expect((await ask('Bearer ' + second)).code).toBe(60001)
+    // the two sign-ins are separate
+    expect((await ask(token)).code).toBe(60001)
   })
 
   it('should keep secrets out of the call log', async () => {
