@@ -4,6 +4,7 @@ import type { StandinState } from '../state'
 import { shopOrders, type ShopOrderFixture } from '../fixtures/users'
 import { shopOrderTemplates, type ShopOrderTemplate } from '../fixtures/orders'
 import { text } from './shared'
+import { payOrder } from './pay'
 
 /** A shop order; the fields past the fixture's are what the joined order list shows. */
 export type ShopOrderRecord = ShopOrderFixture &
@@ -61,6 +62,19 @@ export const orderModule: StandinModule = {
         if (list[i].paid) throw new ServiceError(400, '订单已支付，无法取消')
         list.splice(i, 1)
         return new WithMsg('取消成功')
+      },
+      { auth: true },
+    )
+
+    // The payment sheet pays an existing shop order of the caller.
+    api.post(
+      'order/order_pay',
+      (ctx) => {
+        const user = ctx.requireUser()
+        const id = text(ctx.params, 'uni')
+        const order = shopOrdersOf(ctx.state, user.uid).find((o) => o.order_id === id)
+        if (!id || !order) throw new ServiceError(400, '订单不存在')
+        return payOrder(ctx, user, order, text(ctx.params, 'paytype'))
       },
       { auth: true },
     )

@@ -77,7 +77,7 @@ export const userModule: StandinModule = {
         phone: u.phone,
         nickname: u.nickname,
         avatar: '',
-        now_money: '0.00',
+        now_money: u.now_money ?? '0.00',
         integral: 0,
         couponCount: 0,
         is_staff: !!u.is_staff,

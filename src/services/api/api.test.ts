@@ -140,6 +140,7 @@ const rows: Row[] = [
   ['orderApi.orderOfflinePayType', () => orderApi.orderOfflinePayType(), 'GET', 'order/order_offline_pay_type', {}, LOGIN],
   ['orderApi.offlineCheckPrice', () => orderApi.offlineCheckPrice({ pay_price: '10' }), 'POST', 'order/offline_check_price', { pay_price: '10' }, LOGIN],
   ['orderApi.offlineCreate', () => orderApi.offlineCreate({ type: 3, pay_type: 'yue', from: 'app', price: '10', money: '10' }), 'POST', 'order/offline_create', { type: 3, pay_type: 'yue', from: 'app', price: '10', money: '10' }, LOGIN],
+  ['orderApi.orderPay', () => orderApi.orderPay({ uni: 'wx1', paytype: 'yue' }), 'POST', 'order/order_pay', { uni: 'wx1', paytype: 'yue' }, LOGIN],
 
   ['adminApi.orderVerific', () => adminApi.orderVerific('V123', 1), 'POST', 'admin/order_verific', { verify_code: 'V123', is_confirm: 1 }, LOGIN],
   ['adminApi.getAdminOrderList', () => adminApi.getAdminOrderList({ page: 1, limit: 10, status: -3 }), 'GET', 'admin/get_admin_order_list', { page: 1, limit: 10, status: -3 }, LOGIN],

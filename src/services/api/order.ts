@@ -197,6 +197,9 @@ export const offlineCheckPrice = (data: { pay_price: string | number }) =>
 
 export const offlineCreate = (data: OfflineCreateBody) => request.post<PayResult>('order/offline_create', data)
 
+/** Pays an existing shop order from the payment sheet. */
+export const orderPay = (data: { uni: string; paytype: PayType }) => request.post<PayResult>('order/order_pay', data)
+
 export const orderApi = {
   changeCartNum,
   getOrderList,
@@ -222,4 +225,5 @@ export const orderApi = {
   orderOfflinePayType,
   offlineCheckPrice,
   offlineCreate,
+  orderPay,
 }

@@ -1,0 +1,2 @@
+export { default as Payment } from './Payment.vue'
+export * from './types'
