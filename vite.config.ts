@@ -1,32 +1,38 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-export default defineConfig({
-  base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: {
-    // `npm run dev` talks to a stand-in started separately with `npm run standin`.
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/second': 'http://127.0.0.1:8080',
-      '/cloud': 'http://127.0.0.1:8080',
-      '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+export default defineConfig(({ mode }) => {
+  // `npm run dev` talks to a stand-in started separately with `npm run standin`, on STANDIN_PORT.
+  const standin = `127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8080}`
+  return {
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-  },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
-    server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/test/setup.ts'],
-  },
+    server: {
+      proxy: {
+        '/api': `http://${standin}`,
+        '/second': `http://${standin}`,
+        '/cloud': `http://${standin}`,
+        '/ws': { target: `ws://${standin}`, ws: true },
+      },
+    },
+    build: {
+      target: 'es2020',
+      // Read by scripts/size-report.mjs to measure the first load against its budget.
+      manifest: true,
+      chunkSizeWarningLimit: 600,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      setupFiles: ['src/test/setup.ts'],
+    },
+  }
 })

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { createStandin } from './server'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const port = Number(process.env.PORT ?? 8080)
+const port = Number(process.env.PORT || process.env.STANDIN_PORT || 8080)
 const testMode = process.env.STANDIN_TEST === '1'
 
 const standin = await createStandin({

@@ -1,26 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { staticHandler } from './static'
 import { Registry, ServiceError, WithMsg, type HandlerContext, type Route } from './registry'
 import { StandinState, type StandinOptions } from './state'
 import type { StandinModule } from './module'
 import { modules as defaultModules } from './modules'
 import { parseOverride, takeOverride } from './overrides'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-}
 
 const TOKEN_HEADER = 'authori-zation'
 const MAX_BODY = 12 * 1024 * 1024
@@ -131,30 +115,6 @@ function tokenOf(req: IncomingMessage, header: string, bearer: boolean): string 
   return text.startsWith('Bearer ') ? text.slice(7) : undefined
 }
 
-function serveStatic(dist: string, urlPath: string, res: ServerResponse): void {
-  let rel: string
-  try {
-    rel = decodeURIComponent(urlPath)
-  } catch {
-    send(res, 400, 'bad path', 'text/plain')
-    return
-  }
-  const root = resolve(dist)
-  let file = normalize(join(root, rel))
-  // Inside the build folder only: a sibling such as "dist-old" shares the prefix but not the separator.
-  if (file !== root && !file.startsWith(root + sep)) {
-    send(res, 403, 'forbidden', 'text/plain')
-    return
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-  if (!existsSync(file)) {
-    send(res, 404, 'not built: run npm run build', 'text/plain')
-    return
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-  createReadStream(file).pipe(res)
-}
-
 export function createStandin(config: StandinConfig = {}): Promise<Standin> {
   const options: StandinOptions = {
     tokenLifetime: config.tokenLifetime ?? 7 * 24 * 3600,
@@ -163,6 +123,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
   }
   const mods = config.modules ?? defaultModules
   const state = new StandinState(options)
+  const serveStatic = config.distDir ? staticHandler(config.distDir) : undefined
   const api = new Registry()
   const second = new Registry()
   const cloud = new Registry()
@@ -269,7 +230,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         await controls(p.slice(11), req, res)
         return
       }
-      if (config.distDir) serveStatic(config.distDir, p, res)
+      if (serveStatic) serveStatic(req, res)
       else send(res, 404, 'no app', 'text/plain')
     } catch (e) {
       if (e instanceof ServiceError) send(res, 200, { status: e.status, msg: e.message })
