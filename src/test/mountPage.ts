@@ -6,6 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import HostApp from '@/host/HostApp.vue'
 import { setHttpTransport } from '@/host/http'
+import { hostView } from '@/host/navigation'
 import { PAGE_CONTEXT, PageContext } from '@/host/lifecycle'
 import { setPageResolver } from '@/host/pages'
 import { clearStorageSync } from '@/host/storage'
@@ -52,17 +53,19 @@ export async function openScreen(hash: string, screens: ScreenTable): Promise<Vu
   await screens[route]?.()
   history.replaceState(null, '', location.pathname + '#' + hash.replace(/^#/, ''))
   wrapper = mount(HostApp, { attachTo: document.body })
-  await screenShown()
+  // The entry tab can render first under load: wait for the asked screen itself.
+  await screenShown(route)
   return wrapper
 }
 
-/** Waits until the top page's lazily loaded screen has rendered. */
-export async function screenShown(): Promise<void> {
+/** Waits until the top page's lazily loaded screen has rendered (once the named route is open, if given). */
+export async function screenShown(route?: string): Promise<void> {
   for (let i = 0; i < 1000; i++) {
     await settle()
     const pages = document.querySelectorAll('.host-page')
     const last = pages[pages.length - 1]
-    if (last && last.children.length > 0) return
+    const open = !route || hostView.value.pages.some((e) => e.route === route)
+    if (open && last && last.children.length > 0) return
     await new Promise((r) => setTimeout(r, 10))
   }
   throw new Error('the screen did not render')
