@@ -1,6 +1,6 @@
 /** The joined order list: the user's bus and shop orders in one paged list, newest first. */
 import type { StandinModule } from '../module'
-import { busOrdersOf, busUnionRow } from './busOrders'
+import { busOrdersOf, busUnionRow, dayText } from './busOrders'
 import { shopOrdersOf, type ShopOrderRecord } from './order'
 import { pageOf, text } from './shared'
 
@@ -22,6 +22,8 @@ function shopUnionRow(o: ShopOrderRecord) {
     product_type: productType,
     total_num: o.total_num ?? 1,
     date_d: o.date_d ?? '',
+    // the trip card's heading: the use date, else the day of purchase
+    date_desc: dayText(o.date_d ? Date.parse(o.date_d + 'T00:00:00+08:00') / 1000 : (o.add_time ?? 0)),
     _status: shopStatus(o),
     scenic_name: o.scenic_name ?? '',
     open_time: o.open_time ?? [],

@@ -62,7 +62,8 @@ export interface ShopOrder {
   [field: string]: unknown
 }
 
-export type UnionOrderQuery = { page: number; limit: number; type: '' | 0 | 3 | 5 | number }
+/** `type` is the filter: '' all, 0 unpaid, 3 to review, 5 trips to come; absent when the screen has none. */
+export type UnionOrderQuery = { page: number; limit: number; type?: '' | 0 | 3 | 5 | number | string }
 export type OrderListQuery = { type: number; page: number; limit: number }
 
 export type RefundVerifyBody = {
