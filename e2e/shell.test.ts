@@ -84,18 +84,20 @@ describe('the app shell', () => {
       background: 'rgb(255, 255, 255)',
       window: 'rgb(243, 243, 243)',
     })
-    const tabs = [
-      'pages/index/index',
-      'pages/store/index',
-      'pages/real_bus_index/index',
-      'pages/my_trip/index',
-      'pages/user/index',
+    const tabs: [number, string][] = [
+      [0, 'pages/index/index'],
+      [1, 'pages/store/index'],
+      [2, 'pages/real_bus_index/index'],
+      [4, 'pages/user/index'],
     ]
-    for (const [i, route] of tabs.entries()) {
+    for (const [i, route] of tabs) {
       await page.getByTestId(`tab-${i}`).click()
       await page.locator(`[data-page="${route}"]`).waitFor({ state: 'attached' })
       expect(page.url()).toContain('#/' + route)
     }
+    // The trips tab needs a login: logged out, it opens the login screen over itself.
+    await page.getByTestId('tab-3').click()
+    await page.locator('[data-page="pages/users/login/index"]').waitFor({ state: 'attached' })
     await ctx.close()
   })
 
