@@ -10,6 +10,7 @@ import { shopModule } from './handlers/shop'
 import { catalogueModule } from './handlers/catalogue'
 import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
+import { diyModule } from './handlers/diy'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -24,4 +25,5 @@ export const modules: StandinModule[] = [
   catalogueModule,
   busOrderModule,
   unionOrderModule,
+  diyModule,
 ]

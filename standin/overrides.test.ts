@@ -48,6 +48,12 @@ describe('operation overrides', () => {
     expect(await call('/api/probe/list')).toMatchObject({ status: 200 })
   })
 
+  it('should drop the connection without an answer, as a network failure does', async () => {
+    await call('/__standin/override', post({ path: 'probe/list', drop: true, times: 1 }))
+    await expect(fetch(s.url + '/api/probe/list')).rejects.toThrow()
+    expect(await call('/api/probe/list')).toMatchObject({ status: 200 })
+  })
+
   it('should answer late by the delay', async () => {
     await call('/__standin/override', post({ path: 'probe/list', delay: 150 }))
     const t = Date.now()

@@ -9,6 +9,8 @@ export interface Override {
   service?: 'api' | 'second'
   /** Refuse the call with this message (and status, 400 by default) instead of running it. */
   fail?: { msg: string; status?: number }
+  /** Drop the connection without an answer, as a network failure does. */
+  drop?: boolean
   /** Milliseconds to wait before answering. */
   delay?: number
   /** The `status` a pay operation answers (SUCCESS, PAY_ERROR, PAY_DEFICIENCY, WECHAT_H5_PAY, ...). */
@@ -26,6 +28,7 @@ export function parseOverride(body: Record<string, unknown>): Override | string 
     const f = body.fail as Record<string, unknown>
     o.fail = { msg: String(f.msg ?? '系统繁忙'), status: f.status === undefined ? undefined : Number(f.status) }
   }
+  if (body.drop === true) o.drop = true
   if (body.delay !== undefined) o.delay = Math.max(0, Number(body.delay) || 0)
   if (typeof body.payStatus === 'string') o.payStatus = body.payStatus
   if (body.times !== undefined) o.times = Math.max(1, Math.floor(Number(body.times) || 1))

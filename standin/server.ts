@@ -147,7 +147,9 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     query: URLSearchParams,
     token: string | undefined,
     service: 'api' | 'second' | 'cloud' = 'api',
-  ): Promise<{ ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string }> {
+  ): Promise<
+    { ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string; drop?: boolean }
+  > {
     if (!route) return { ok: false, status: 404, msg: '接口不存在' }
     const body = await readParams(req)
     const params: Record<string, unknown> = { ...Object.fromEntries(query), ...body }
@@ -156,6 +158,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     if (state.calls.length > 5000) state.calls.splice(0, 1000)
     const override = service === 'cloud' ? undefined : takeOverride(state.overrides, service, path)
     if (override?.delay) await new Promise((ok) => setTimeout(ok, override.delay))
+    if (override?.drop) return { ok: false, status: 0, msg: '', drop: true }
     if (override?.fail) return { ok: false, status: override.fail.status ?? 400, msg: override.fail.msg }
     const ctx: HandlerContext = {
       method: req.method ?? 'GET',
@@ -197,7 +200,8 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           url.searchParams,
           tokenOf(req, TOKEN_HEADER, true),
         )
-        if (r.ok) send(res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
+        if (!r.ok && r.drop) req.socket.destroy()
+        else if (r.ok) send(res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
         else send(res, 200, { status: r.status, msg: r.msg })
         return
       }
@@ -211,7 +215,8 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           tokenOf(req, 'authorization', false),
           'second',
         )
-        if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
+        if (!r.ok && r.drop) req.socket.destroy()
+        else if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
         else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
         return
       }

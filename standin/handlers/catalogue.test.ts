@@ -40,9 +40,10 @@ describe('catalogue lists', () => {
     [{ sid: 23 }, []],
     [{ cid: 3, sid: 0 }, [207]],
     [{ keyword: '门票', cid: 0 }, [201, 208]],
-    [{ news: 1, priceOrder: 'asc' }, [206, 211, 201]],
+    [{ news: 1, priceOrder: 'asc', limit: 3 }, [206, 211, 201]],
     [{ productId: '214,205' }, [205, 214]],
-    [{ page: 2, limit: 10 }, [211, 212, 213, 214]],
+    [{ page: 2, limit: 10 }, [211, 212, 213, 214, 401, 402, 403, 404, 405, 406]],
+    [{ page: 6, limit: 10 }, [437, 438, 439, 440]],
   ])('should filter the product list by %o', async (where, ids) => {
     const r = await call('GET', 'shop/get_productslist', where)
     expect(r.data.map((p: any) => p.id)).toEqual(ids)

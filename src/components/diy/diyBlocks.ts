@@ -24,6 +24,9 @@ export interface DiyBlock {
   [field: string]: unknown
 }
 
+/** The category id that `tabNav` reports for the decorated view itself. */
+export const HOME_SORT_ID = -99
+
 /** 0 while the decorated view shows, 1 while the shop front shows its category grid instead. */
 export type SortType = 0 | 1
 
