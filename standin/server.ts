@@ -147,9 +147,7 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     query: URLSearchParams,
     token: string | undefined,
     service: 'api' | 'second' | 'cloud' = 'api',
-  ): Promise<
-    { ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string; drop?: boolean }
-  > {
+  ): Promise<{ ok: true; data: unknown; msg?: string } | { ok: false; status: number; msg: string; drop?: boolean }> {
     if (!route) return { ok: false, status: 404, msg: '接口不存在' }
     const body = await readParams(req)
     const params: Record<string, unknown> = { ...Object.fromEntries(query), ...body }

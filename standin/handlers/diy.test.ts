@@ -1,24 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandin, type Standin } from '../server'
-import { diyModule } from './diy'
+import { describe, expect, it } from 'vitest'
+import { useStandin } from '../testing'
 
-let s: Standin
+const t = useStandin()
 
-beforeAll(async () => {
-  s = await createStandin({ port: 0, testMode: true, modules: [diyModule] })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
-
-type Reply = { status: number; msg: string; data: any }
-
-async function get(path: string, query: Record<string, string> = {}, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = token ? { 'Authori-zation': 'Bearer ' + token } : {}
-  return (await fetch(`${s.url}/api/${path}?${new URLSearchParams(query)}`, { headers })).json() as Promise<Reply>
+function get(path: string, body: Record<string, string> = {}, token?: string) {
+  return t.api(path, { method: 'GET', body, token })
 }
 
-const token = (uid?: number) => s.state.issueToken(uid ?? s.state.createUser('13700000001').uid).token
+const token = (uid?: number) => {
+  const s = t.standin
+  return s.state.issueToken(uid ?? s.state.createUser('13700000001').uid).token
+}
 
 describe('decoration and coupon offers', () => {
   it('should give the shop front with its page foot, switched on by the footer scenario', async () => {
@@ -26,7 +19,7 @@ describe('decoration and coupon offers', () => {
     expect(off.data.title).toBe('岚途好物')
     const foot = Object.values(off.data.value as Record<string, { name: string }>).find((b) => b.name === 'pageFoot')
     expect(foot).toEqual({ name: 'pageFoot', status: { status: false } })
-    s.state.scenario.shopFooter = 'on'
+    t.standin.state.scenario.shopFooter = 'on'
     const on = await get('public/get_diy', { id: '0' })
     expect(on.data.value['12']).toEqual({ name: 'pageFoot' })
     expect((await get('public/get_diy', { id: '7' })).status).toBe(400)
@@ -34,10 +27,10 @@ describe('decoration and coupon offers', () => {
 
   it('should offer coupons only to a logged-in user, by the scenario', async () => {
     expect((await get('public/get_coupon_v2')).status).toBe(410000)
-    const t = token()
-    expect((await get('public/get_coupon_v2', {}, t)).data.list).toHaveLength(3)
-    s.state.scenario.couponDaily = 'none'
-    expect((await get('public/get_coupon_v2', {}, t)).data.list).toEqual([])
+    const user = token()
+    expect((await get('public/get_coupon_v2', {}, user)).data.list).toHaveLength(3)
+    t.standin.state.scenario.couponDaily = 'none'
+    expect((await get('public/get_coupon_v2', {}, user)).data.list).toEqual([])
   })
 
   it.each([
@@ -45,14 +38,22 @@ describe('decoration and coupon offers', () => {
     ['empty', true, 0],
     ['none', false, 0],
   ])('should answer the new-user offer for scenario %j with show %s and %d coupons', async (mode, show, n) => {
-    if (mode) s.state.scenario.couponNewUser = mode
+    if (mode) t.standin.state.scenario.couponNewUser = mode
     const r = await get('public/get_coupon_new_user', {}, token())
     expect(r.data.show).toBe(show)
     expect(r.data.list).toHaveLength(n)
   })
 
   it('should tell a seeded user that the new-user offer is not for them', async () => {
-    s.state.users.set(1, { uid: 1, phone: '13800138000', nickname: 'x', avatar: '', now_money: '0', integral: 0, couponCount: 0 })
+    t.standin.state.users.set(1, {
+      uid: 1,
+      phone: '13800138000',
+      nickname: 'x',
+      avatar: '',
+      now_money: '0',
+      integral: 0,
+      couponCount: 0,
+    })
     expect((await get('public/get_coupon_new_user', {}, token(1))).data.show).toBe(false)
   })
 })

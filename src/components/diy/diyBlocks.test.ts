@@ -62,7 +62,11 @@ describe('decoration order', () => {
 
   it('should read the promotion settings, counting a missing or bad number as 0', () => {
     expect(
-      promotionSettings({ name: 'promotionList', numConfig: { val: 25 }, tabConfig: { list: [{ link: { activeVal: 2 } }] } }),
+      promotionSettings({
+        name: 'promotionList',
+        numConfig: { val: 25 },
+        tabConfig: { list: [{ link: { activeVal: 2 } }] },
+      }),
     ).toEqual({ numConfig: 25, goodType: 2 })
     expect(promotionSettings({ name: 'promotionList', numConfig: { val: 'x' } })).toEqual({
       numConfig: 0,

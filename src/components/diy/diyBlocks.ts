@@ -202,7 +202,10 @@ export function pictureSrc(url: unknown): string {
  * Slide and banner links that the Parts name but the app has no screen for: opening them would only
  * fail, so they are refused before the link rules are asked.
  */
-export const REFUSED_LINKS: ReadonlySet<string> = new Set(['pages/goods_cate/goods_cate', 'pages/order_addcart/order_addcart'])
+export const REFUSED_LINKS: ReadonlySet<string> = new Set([
+  'pages/goods_cate/goods_cate',
+  'pages/order_addcart/order_addcart',
+])
 
 /** Opens a link of a block (card, menu entry, footer entry) through the app's link rules. */
 export function openBlockLink(link: unknown): boolean {
