@@ -119,14 +119,19 @@ function productValue(p: CatalogueProduct) {
   )
 }
 
-/** One row per value of the first attribute: its lowest price and the product's sales. */
+/**
+ * One row per value of the first attribute, priced as the screen preselects it (the further
+ * attributes at their first values), else at the kind's lowest price.
+ */
 function valueFirst(p: CatalogueProduct) {
   if (!p.attrs.length) return [{ attr_name: p.store_name, price: String(p.price), sales: p.sales }]
+  const rest = p.attrs.slice(1).map((a) => a.attr_values[0])
   return p.attrs[0]!.attr_values.map((kind) => {
+    const first = p.values[[kind, ...rest].join(',')]
     const prices = Object.entries(p.values)
       .filter(([key]) => key.split(',')[0] === kind)
       .map(([, v]) => Number(v.price))
-    const price = prices.length ? Math.min(...prices).toFixed(2) : String(p.price)
+    const price = first ? first.price : prices.length ? Math.min(...prices).toFixed(2) : String(p.price)
     return { attr_name: kind, price, sales: p.sales }
   })
 }
