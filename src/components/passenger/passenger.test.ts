@@ -31,10 +31,10 @@ describe('passenger rows', () => {
     const w = mount(passengerRow, { props: { passengerList: list(true, true, false) } })
     const rows = w.findAll('[data-testid="passenger-row"]')
     expect(rows.map((r) => r.text())).toEqual(['张三1101**********4510成人票', '张小明1101**********4511儿童票'])
-    expect(rows.map((r) => r.classes('passenger-row--sep'))).toEqual([true, false])
+    expect(rows.map((r) => r.classes('passenger-line--sep'))).toEqual([true, false])
 
     const only = mount(passengerRow, { props: { passengerList: list(false, false, true) } })
-    expect(only.findAll('[data-testid="passenger-row"]').map((r) => r.classes('passenger-row--sep'))).toEqual([false])
+    expect(only.findAll('[data-testid="passenger-row"]').map((r) => r.classes('passenger-line--sep'))).toEqual([false])
   })
 
   it('should hand the delete mark its index in the whole list and the edit mark its record', async () => {
