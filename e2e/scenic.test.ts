@@ -91,8 +91,7 @@ describe('scenic spot detail', () => {
         date: t.sales_dates[1].date_str,
       },
     ])
-    // one confirmation screen on top of the spot
-    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0)
+    // one confirmation screen on top of the spot: one step back is the spot again
     await page.goBack()
     await expect.poll(() => hashOf(page)).toBe(SPOT(1))
     expect(await page.getByTestId('product-window').isVisible()).toBe(false)

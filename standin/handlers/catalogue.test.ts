@@ -32,12 +32,13 @@ function login(phone = '13800000001'): string {
 describe('catalogue lists', () => {
   it('should give the category tree with a top category without children', async () => {
     const r = await call('GET', 'shop/get_category_list', {})
-    expect(r.data.map((c: any) => c.cate_name)).toEqual(['景点门票', '旅游周边', '美食餐饮', '出行服务'])
+    expect(r.data.map((c: any) => c.cate_name)).toEqual(['景点门票', '旅游周边', '美食餐饮', '出行服务', '酒店住宿'])
     expect(r.data[2].children).toEqual([])
   })
 
   it.each([
     [{ sid: 23 }, []],
+    [{ cid: 5 }, []],
     [{ cid: 3, sid: 0 }, [207]],
     [{ keyword: '门票', cid: 0 }, [201, 208]],
     [{ news: 1, priceOrder: 'asc', limit: 3 }, [206, 211, 201]],

@@ -120,6 +120,9 @@ describe('newProductWindow', () => {
     expect(w.emitted('ChangeSelectDay')!.at(-1)).toEqual([''])
     expect(texts(w, 'pw-day')).toEqual(['周601-06', '周701-07'])
     expect(w.find('[data-testid="pw-confirm"]').text()).toBe('请选择日期')
+    // back to the first product: its old flag no longer looks chosen
+    await w.setProps({ salesDates: other })
+    expect(other.some((d) => d.selected)).toBe(false)
   })
 
   it('should ask the page to close from the close mark', async () => {
