@@ -3,7 +3,7 @@
  * tickets and the hot products, booking a row in the picker and adding the ticket to the cart.
  */
 import { reactive } from 'vue'
-import { getSystemInfoSync, navigateTo, openLocation } from '@/host'
+import { getSystemInfoSync, hideLoading, navigateTo, openLocation, showLoading } from '@/host'
 import { toLogin } from '@/libs/login'
 import { getScenicDetail, getScenicProduct, type ScenicDetail, type ScenicProduct } from '@/services/api/scenic'
 import { getProductHot, postCartAdd, type ProductItem } from '@/services/api/shop'
@@ -162,6 +162,7 @@ export function useScenicDetail() {
       return
     }
     state.adding = true
+    showLoading({ title: '加载中', mask: true })
     try {
       const reply = await postCartAdd({
         productId: state.storeInfo.id,
@@ -170,11 +171,13 @@ export function useScenicDetail() {
         uniqueId: state.attr.productSelect.unique,
         date: state.selectDate,
       })
+      hideLoading()
       const cartId = reply.data?.cartId
       if (cartId === undefined || cartId === null || cartId === '') throw '加入购物车失败，请重试'
       state.attr.cartAttr = false
       await navigateTo({ url: withQuery(ORDER_CONFIRM_ROUTE, { is_address: 0, new: 1, cartId }) })
     } catch (err) {
+      hideLoading()
       Tips({ title: err })
     } finally {
       state.adding = false
