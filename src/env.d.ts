@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY?: string
   /** Map tile URL template for leaflet. */
   readonly VITE_MAP_TILE_URL?: string
+  /** The tiles' coordinate system, "wgs84" (default) or "gcj02". */
+  readonly VITE_MAP_TILE_COORDS?: string
   /** Extra hosts (comma separated) that the web page screen may open besides https. */
   readonly VITE_WEB_ALLOWED_HOSTS?: string
   /** The kit's cloud app identifier. */

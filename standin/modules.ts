@@ -11,6 +11,7 @@ import { catalogueModule } from './handlers/catalogue'
 import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
 import { diyModule } from './handlers/diy'
+import { lineDetailModule } from './handlers/lineDetail'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -26,4 +27,5 @@ export const modules: StandinModule[] = [
   busOrderModule,
   unionOrderModule,
   diyModule,
+  lineDetailModule,
 ]

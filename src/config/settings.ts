@@ -42,6 +42,8 @@ export const settings = {
   },
   AMAP_WEB_KEY: env.VITE_AMAP_WEB_KEY || '',
   MAP_TILE_URL: env.VITE_MAP_TILE_URL || '',
+  /** The coordinate system of the tiles: "wgs84" (most tile services) or "gcj02". */
+  MAP_TILE_COORDS: env.VITE_MAP_TILE_COORDS === 'gcj02' ? 'gcj02' : 'wgs84',
   WEB_ALLOWED_HOSTS: (env.VITE_WEB_ALLOWED_HOSTS || '')
     .split(',')
     .map((s) => s.trim())

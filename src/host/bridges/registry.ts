@@ -5,6 +5,7 @@
  */
 import type { AppUpdateBridge } from './appUpdate'
 import type { CloudBridge } from './cloud'
+import type { FeedbackPageBridge } from './feedbackPage'
 import type { OAuthBridge } from './oauth'
 import type { OneTapBridge } from './oneTapLogin'
 import type { PaymentBridge } from './payment'
@@ -21,6 +22,7 @@ export interface Bridges {
   push: PushBridge
   share: ShareBridge
   webview: WebviewBridge
+  feedbackPage: FeedbackPageBridge
 }
 
 const scripted: Partial<Bridges> = {}

@@ -59,6 +59,8 @@ export interface LiveLineHooks {
   onLineLoaded?(data: LineDetailData): void
   /** After a real-time reply has been applied. */
   onRealTime?(info: realTimeInfo): void
+  /** A stop id that is not on the line chooses the stop nearest to the current place instead of none. */
+  nearestWhenUnknown?: boolean
 }
 
 export interface LiveLineQuery {
@@ -228,8 +230,12 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
     state.stations = header.stations
     state.loop = header.loop
 
-    const given = text(stationId)
-    const chosen = chooseStop(header.stations, given, places.currentAddress())
+    let given = text(stationId)
+    let chosen = chooseStop(header.stations, given, places.currentAddress())
+    if (!chosen && given !== '' && hooks.nearestWhenUnknown) {
+      given = ''
+      chosen = chooseStop(header.stations, '', places.currentAddress())
+    }
     state.stationId = given !== '' ? given : text(chosen?.station_id)
     state.selectStation = chosen ?? {}
     state.nearestStation = chosen ?? {}
