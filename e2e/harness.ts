@@ -161,3 +161,82 @@ export async function secondSignIn(phone = '13800138000'): Promise<Record<string
   const issued = (await standin('second_token', { phone })) as { token: string; expires_time: number }
   return { TAVU_TOKEN: issued.token, TAVU_EXPIRES_TIME: issued.expires_time, hasLogin: true }
 }
+
+/**
+ * Counts the live intervals and the listeners on the window and the document from the first
+ * script on; `leaksOf(page)` reads them, so a test can compare them after many visits of a screen.
+ */
+export async function installLeakProbe(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    // live intervals, and listeners on the window and the document as the browser keeps them
+    const intervals = new Set<number>()
+    const setI = window.setInterval.bind(window)
+    const clearI = window.clearInterval.bind(window)
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = setI(fn, ms, ...rest)
+      intervals.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) intervals.delete(id)
+      clearI(id)
+    }) as typeof window.clearInterval
+    const listeners: [EventTarget, string, unknown, boolean][] = []
+    const capture = (o: unknown) => !!(o && typeof o === 'object' ? (o as { capture?: boolean }).capture : o)
+    const once = (o: unknown) => !!(o && typeof o === 'object' && (o as { once?: boolean }).once)
+    for (const target of [window, document] as EventTarget[]) {
+      const add = target.addEventListener.bind(target)
+      const remove = target.removeEventListener.bind(target)
+      const find = (type: string, fn: unknown, o: unknown) =>
+        listeners.findIndex(([t, ty, f, c]) => t === target && ty === type && f === fn && c === capture(o))
+      target.addEventListener = (
+        type: string,
+        fn: EventListenerOrEventListenerObject | null,
+        o?: boolean | AddEventListenerOptions,
+      ) => {
+        if (fn && !once(o) && find(type, fn, o) < 0) listeners.push([target, type, fn, capture(o)])
+        add(type, fn, o)
+      }
+      target.removeEventListener = (
+        type: string,
+        fn: EventListenerOrEventListenerObject | null,
+        o?: boolean | EventListenerOptions,
+      ) => {
+        const i = find(type, fn, o)
+        if (i >= 0) listeners.splice(i, 1)
+        remove(type, fn, o)
+      }
+    }
+    ;(window as unknown as Record<string, unknown>).__leaks = () => ({
+      intervals: intervals.size,
+      listeners: listeners.length,
+    })
+  })
+}
+
+export function leaksOf(page: Page): Promise<{ intervals: number; listeners: number }> {
+  return page.evaluate(() => (window as unknown as { __leaks(): { intervals: number; listeners: number } }).__leaks())
+}
+
+/** Counts the requests of one operation as the browser sends them. */
+export function countRequests(page: Page, path: string): { readonly count: number } {
+  const counter = { count: 0 }
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/' + path) counter.count++
+  })
+  return counter
+}
+
+/** A one-finger drag, as the phone reports it. */
+export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
+  for (let i = 1; i <= 10; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 10
+    const y = from[1] + ((to[1] - from[1]) * i) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, phoneContext, presetStorage, standin, useE2E } from './harness'
+import {
+  countRequests,
+  drag,
+  installLeakProbe,
+  leaksOf,
+  openApp,
+  phoneContext,
+  presetStorage,
+  standin,
+  useE2E,
+} from './harness'
 
 const e2e = useE2E()
 
@@ -36,15 +46,6 @@ function login(): { token: string; expires_time: number } {
   return e2e.standin.state.issueToken(user.uid)
 }
 
-/** Counts the requests of one operation as the browser sends them. */
-function countRequests(page: Page, path: string): { readonly count: number } {
-  const counter = { count: 0 }
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/' + path) counter.count++
-  })
-  return counter
-}
-
 /**
  * Opens the live line at 人民路口 on a clock paused a second after 08:00, counting the requests
  * of the given operations from the first one.
@@ -58,20 +59,6 @@ async function openLiveLine(...paths: string[]) {
   const counters = paths.map((path) => countRequests(page, path))
   await page.goto(e2e.standin.url + '/' + LINE_1_AT_RENMIN)
   return { ctx, page, counters }
-}
-
-/** A one-finger drag, as the phone reports it. */
-async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] })
-  for (let i = 1; i <= 10; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 10
-    const y = from[1] + ((to[1] - from[1]) * i) / 10
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** Lets requests that a timer just started leave the browser. */
@@ -377,59 +364,14 @@ describe('live line performance', () => {
 
   it('should leave no timer or listener behind after 100 visits of the live line', async () => {
     const ctx = await phone()
-    await ctx.addInitScript(() => {
-      // live intervals, and listeners on the window and the document as the browser keeps them
-      const intervals = new Set<number>()
-      const setI = window.setInterval.bind(window)
-      const clearI = window.clearInterval.bind(window)
-      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        const id = setI(fn, ms, ...rest)
-        intervals.add(id)
-        return id
-      }) as typeof window.setInterval
-      window.clearInterval = ((id?: number) => {
-        if (id !== undefined) intervals.delete(id)
-        clearI(id)
-      }) as typeof window.clearInterval
-      const listeners: [EventTarget, string, unknown, boolean][] = []
-      const capture = (o: unknown) => !!(o && typeof o === 'object' ? (o as { capture?: boolean }).capture : o)
-      const once = (o: unknown) => !!(o && typeof o === 'object' && (o as { once?: boolean }).once)
-      for (const target of [window, document] as EventTarget[]) {
-        const add = target.addEventListener.bind(target)
-        const remove = target.removeEventListener.bind(target)
-        const find = (type: string, fn: unknown, o: unknown) =>
-          listeners.findIndex(([t, ty, f, c]) => t === target && ty === type && f === fn && c === capture(o))
-        target.addEventListener = (
-          type: string,
-          fn: EventListenerOrEventListenerObject | null,
-          o?: boolean | AddEventListenerOptions,
-        ) => {
-          if (fn && !once(o) && find(type, fn, o) < 0) listeners.push([target, type, fn, capture(o)])
-          add(type, fn, o)
-        }
-        target.removeEventListener = (
-          type: string,
-          fn: EventListenerOrEventListenerObject | null,
-          o?: boolean | EventListenerOptions,
-        ) => {
-          const i = find(type, fn, o)
-          if (i >= 0) listeners.splice(i, 1)
-          remove(type, fn, o)
-        }
-      }
-      ;(window as unknown as Record<string, unknown>).__leaks = () => ({
-        intervals: intervals.size,
-        listeners: listeners.length,
-      })
-    })
+    await installLeakProbe(ctx)
     const polls = { count: 0 }
     const page = await openApp(ctx, '#/pages/real_bus/search')
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/fetch_real_bus') polls.count++
     })
     await page.locator('[data-testid=search-box]').waitFor()
-    const leaks = () =>
-      page.evaluate(() => (window as unknown as { __leaks(): { intervals: number; listeners: number } }).__leaks())
+    const leaks = () => leaksOf(page)
     const visit = async (n: number) => {
       await page.evaluate((hash) => (location.hash = hash), LINE_1_AT_RENMIN)
       await expect.poll(() => polls.count).toBeGreaterThanOrEqual(2 * n)

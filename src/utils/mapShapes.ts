@@ -1,5 +1,5 @@
 /** Pieces that every map screen builds its markers and route lines from. */
-import type { MapLabel, MapPoint } from '@/host/map/types'
+import type { MapContext, MapLabel, MapPoint, MapRegionChange } from '@/host/map/types'
 import type { HostPlatform } from '@/host/system'
 
 export type SystemType = 'IOS' | 'ANDROID' | 'OTHER'
@@ -60,4 +60,19 @@ export function stopLabel(name: string, padding: number, systemType: SystemType)
     anchorX: labelOffsetX(name),
     anchorY: systemType === 'IOS' ? 10 : 7,
   }
+}
+
+/**
+ * What a map screen does with a region change: when the map settled at another scale than the
+ * screen's, the new scale and the centre to keep (the screen then rebuilds its markers).
+ */
+export async function scaleChange(
+  e: MapRegionChange,
+  ctx: MapContext | undefined,
+  current: number,
+): Promise<{ scale: number; centre: MapPoint } | undefined> {
+  if (e.type !== 'end' || !ctx) return undefined
+  const { scale } = await ctx.getScale()
+  const centre = await ctx.getCenterLocation()
+  return scale === current ? undefined : { scale, centre }
 }
