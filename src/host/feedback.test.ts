@@ -47,6 +47,7 @@ describe('text from the service is shown as text', () => {
   ])('should not turn markup into elements in %s', async (_name, show) => {
     show()
     await settle()
+    await vi.waitFor(() => expect(document.body.textContent).toContain(HOSTILE))
     expect(document.body.textContent).toContain(HOSTILE)
     expect(document.querySelector('img[src="x"]')).toBeNull()
     expect(document.querySelector('b')).toBeNull()
@@ -122,10 +123,13 @@ describe('showModal', () => {
   })
 })
 
+/** The sheet's code loads with its first use. */
+const sheetShown = () => vi.waitFor(() => expect(shown('.van-action-sheet').length).toBeGreaterThan(0))
+
 describe('showActionSheet', () => {
   it('should resolve with the position of the tapped row', async () => {
     const result = showActionSheet({ itemList: ['拍照', '从相册选择', '保存图片'] })
-    await settle()
+    await sheetShown()
     const rows = shown('.van-action-sheet')[0]!.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect([...rows].map((r) => r.textContent)).toEqual(['拍照', '从相册选择', '保存图片'])
     rows[1]!.click()
@@ -140,7 +144,7 @@ describe('showActionSheet', () => {
     ['the overlay', () => shown('.van-overlay')[0]!.click()],
   ])('should reject when closed by %s', async (_name, close) => {
     const result = showActionSheet({ itemList: ['拍照'] })
-    await settle()
+    await sheetShown()
     close()
     await expect(result).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
   })

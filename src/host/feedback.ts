@@ -4,13 +4,7 @@
  * because titles and contents often come from the service.
  */
 import { createApp, h, nextTick, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showToast as vantToast,
-  type ToastOptions as VantToastOptions,
-} from 'vant'
+import { closeToast, showDialog, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -134,7 +128,14 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 }
 
 /** Resolves with the tapped row; rejects when the sheet is cancelled or closed. */
-export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  // The sheet's code comes with its first use: most screens never open one.
+  let ActionSheet: typeof import('vant/es/action-sheet').ActionSheet
+  try {
+    ActionSheet = (await import('vant/es/action-sheet')).ActionSheet
+  } catch {
+    throw hostFailure('showActionSheet', 'not available')
+  }
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

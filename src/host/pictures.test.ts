@@ -175,7 +175,8 @@ describe('previewImage', () => {
       urls: ['javascript:alert(1)', 'https://img.example.com/1.png', 'https://img.example.com/2.png'],
       current: 'https://img.example.com/2.png',
     })
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r))
+    // the preview's code loads with its first use
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')).not.toBeNull(), 5000)
     const sources = [...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))
     expect(sources).not.toContain('javascript:alert(1)')
     expect(sources).toContain('https://img.example.com/2.png')

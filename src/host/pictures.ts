@@ -1,5 +1,4 @@
 /** Pictures: choosing, reading sizes, previewing, saving, shrinking and exporting a canvas. */
-import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { hostFailure } from './failure'
 import { addTempFile, readTempFile } from './tempFiles'
@@ -129,7 +128,12 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const images = options.urls.filter(isPicturePath)
   if (!images.length) return
   const start = typeof options.current === 'number' ? options.current : images.indexOf(options.current ?? '')
-  showImagePreview({ images, startPosition: Math.min(Math.max(start, 0), images.length - 1), closeable: true })
+  // the preview's code comes with its first use
+  void import('vant/es/image-preview')
+    .then(({ showImagePreview }) =>
+      showImagePreview({ images, startPosition: Math.min(Math.max(start, 0), images.length - 1), closeable: true }),
+    )
+    .catch((err: unknown) => console.error('[pictures] the preview could not load', err))
 }
 
 const EXTENSIONS: Record<string, string> = {
