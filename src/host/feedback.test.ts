@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
@@ -47,7 +47,14 @@ describe('text from the service is shown as text', () => {
   ])('should not turn markup into elements in %s', async (_name, show) => {
     show()
     await settle()
-    await vi.waitFor(() => expect(document.body.textContent).toContain(HOSTILE))
+    // on screen (a closed popup stays in the page, hidden, with its text)
+    await vi.waitFor(
+      () =>
+        expect(shown('.van-toast, .van-dialog, .van-action-sheet').some((e) => e.textContent?.includes(HOSTILE))).toBe(
+          true,
+        ),
+      5000,
+    )
     expect(document.body.textContent).toContain(HOSTILE)
     expect(document.querySelector('img[src="x"]')).toBeNull()
     expect(document.querySelector('b')).toBeNull()
@@ -124,9 +131,12 @@ describe('showModal', () => {
 })
 
 /** The sheet's code loads with its first use. */
-const sheetShown = () => vi.waitFor(() => expect(shown('.van-action-sheet').length).toBeGreaterThan(0))
+const sheetShown = () => vi.waitFor(() => expect(shown('.van-action-sheet').length).toBeGreaterThan(0), 5000)
 
 describe('showActionSheet', () => {
+  // transformed once up front, so a busy test run does not time the first sheet out
+  beforeAll(() => import('vant/es/action-sheet'))
+
   it('should resolve with the position of the tapped row', async () => {
     const result = showActionSheet({ itemList: ['拍照', '从相册选择', '保存图片'] })
     await sheetShown()

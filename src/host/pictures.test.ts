@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   canvasToTempFilePath,
@@ -170,6 +170,8 @@ describe('saveImageToPhotosAlbum', () => {
 })
 
 describe('previewImage', () => {
+  beforeAll(() => import('vant/es/image-preview'))
+
   it('should show only picture addresses, starting at the current one', async () => {
     previewImage({
       urls: ['javascript:alert(1)', 'https://img.example.com/1.png', 'https://img.example.com/2.png'],
