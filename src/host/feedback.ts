@@ -3,11 +3,10 @@
  * Every text is handed over as plain text: nothing here ever turns on Vant's HTML rendering,
  * because titles and contents often come from the service.
  */
-import { createApp, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import { closeToast, showDialog, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { hostFailure } from './failure'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -130,48 +129,11 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 /** Resolves with the tapped row; rejects when the sheet is cancelled or closed. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   // The sheet's code comes with its first use: most screens never open one.
-  let ActionSheet: typeof import('vant/es/action-sheet').ActionSheet
+  let sheet: typeof import('./actionSheet')
   try {
-    ActionSheet = (await import('vant/es/action-sheet')).ActionSheet
+    sheet = await import('./actionSheet')
   } catch {
     throw hostFailure('showActionSheet', 'not available')
   }
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const cancel = (): void => {
-      if (settled) return
-      settled = true
-      reject(hostFailure('showActionSheet', 'cancel'))
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: options.itemList.map((name) => ({ name: String(name), color: options.itemColor })),
-          cancelText: '取消',
-          // Closed by hand on select: Vant's own close would report a cancel before the choice.
-          closeOnClickAction: false,
-          'onUpdate:show': (value: boolean) => {
-            show.value = value
-            if (!value) cancel()
-          },
-          onSelect: (_action: unknown, index: number) => {
-            if (!settled) {
-              settled = true
-              resolve({ tapIndex: index })
-            }
-            show.value = false
-          },
-          onCancel: cancel,
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  return sheet.openActionSheet(options)
 }

@@ -1,5 +1,4 @@
 /** Pictures: choosing, reading sizes, previewing, saving, shrinking and exporting a canvas. */
-import 'vant/es/image-preview/style'
 import { hostFailure } from './failure'
 import { addTempFile, readTempFile } from './tempFiles'
 
@@ -115,24 +114,11 @@ export async function getImageInfo(options: { src: string }): Promise<ImageInfo>
   }
 }
 
-function isPicturePath(src: unknown): src is string {
-  if (typeof src !== 'string' || !src) return false
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src)?.[1]?.toLowerCase()
-  if (!scheme) return true
-  if (scheme === 'data') return /^data:image\//i.test(src)
-  return scheme === 'https' || scheme === 'http' || scheme === 'blob'
-}
-
 /** A full-screen preview; `current` is the address (or the position) of the first picture shown. */
 export function previewImage(options: { urls: string[]; current?: string | number }): void {
-  const images = options.urls.filter(isPicturePath)
-  if (!images.length) return
-  const start = typeof options.current === 'number' ? options.current : images.indexOf(options.current ?? '')
   // the preview's code comes with its first use
-  void import('vant/es/image-preview')
-    .then(({ showImagePreview }) =>
-      showImagePreview({ images, startPosition: Math.min(Math.max(start, 0), images.length - 1), closeable: true }),
-    )
+  void import('./imagePreview')
+    .then((m) => m.openImagePreview(options))
     .catch((err: unknown) => console.error('[pictures] the preview could not load', err))
 }
 
