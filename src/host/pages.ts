@@ -7,7 +7,8 @@ import type { Component } from 'vue'
 export type PageModuleLoader = () => Promise<unknown>
 export type PageResolver = (route: string) => PageModuleLoader | undefined
 
-const modules = import.meta.glob('/src/pages/**/*.vue')
+// Parts of a screen (HomeBar.vue) are named in PascalCase and are not routes of their own.
+const modules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/[A-Z]*.vue'])
 
 /** The file of a route: routes already start with "pages/". */
 export function pageFileOf(route: string): string {
