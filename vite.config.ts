@@ -4,13 +4,25 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { vantIcons } from './scripts/vantIcons'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` talks to a stand-in started separately with `npm run standin`, on STANDIN_PORT.
   const standin = `127.0.0.1:${loadEnv(mode, process.cwd(), '').STANDIN_PORT || 8080}`
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    define: {
+      // Every component (ours and the kit's) uses setup(): the options API stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+    },
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      vantIcons({
+        srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+        cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
+      }),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -30,7 +42,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['src/test/setup.ts'],
     },

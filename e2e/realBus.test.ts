@@ -378,12 +378,14 @@ describe('live line performance', () => {
       await page.goBack()
       await page.locator('[data-testid=search-box]').waitFor()
     }
-    // the first visit may set up what the app keeps for the whole run (the toast, the kit's own listeners)
+    // the first visits may set up what the app keeps for the whole run (the toast, which loads on
+    // first use, and the kit's own listeners)
     await visit(1)
+    await visit(2)
     await settle(page)
     const baseline = await leaks()
 
-    for (let i = 2; i <= 101; i++) await visit(i)
+    for (let i = 3; i <= 102; i++) await visit(i)
     await settle(page)
     const end = await leaks()
     expect(end.intervals).toBe(baseline.intervals)

@@ -11,6 +11,7 @@ import { EventHub } from './utils/eventHub'
 import { ChatSocket } from './services/chatSocket'
 import { createMapClient } from './host/mapClient'
 import { installSecondClient } from './services/second/install'
+import { preloadFeedback } from './host/feedback'
 import PageLoading from './components/PageLoading.vue'
 import WLoading from './components/WLoading.vue'
 
@@ -35,3 +36,10 @@ app.config.globalProperties.$amap = createMapClient(settings.AMAP_WEB_KEY)
 installSecondClient(app)
 
 app.mount('#app')
+
+// Once the first screen is up, the toast and modal load too, so that they still show offline.
+const idle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1500)
+}
+idle(() => void preloadFeedback())

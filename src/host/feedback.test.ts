@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { dialogTurn, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 const HOSTILE = '<img src=x onerror="window.__owned=1">优惠<b>券</b>'
 
@@ -127,6 +127,27 @@ describe('showModal', () => {
     expect(shown('.van-dialog')[0]?.textContent).toContain('第二个')
     click('.van-dialog', '.van-dialog__cancel')
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it("should take turns with a screen's own dialog in both directions", async () => {
+    const modal = showModal({ content: '先到的' })
+    let held: (() => void) | undefined
+    const turn = dialogTurn().then((release) => (held = release))
+    await settle()
+    expect(held).toBeUndefined()
+    click('.van-dialog', '.van-dialog__confirm')
+    await modal
+    await turn
+    expect(held).toBeInstanceOf(Function)
+
+    const later = showModal({ content: '后到的' })
+    await settle()
+    expect(shown('.van-dialog')).toHaveLength(0)
+    held?.()
+    await settle()
+    expect(shown('.van-dialog')[0]?.textContent).toContain('后到的')
+    click('.van-dialog', '.van-dialog__confirm')
+    await later
   })
 })
 

@@ -4,9 +4,7 @@
  * because titles and contents often come from the service.
  */
 import { nextTick } from 'vue'
-import { closeToast, showDialog, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastOptions as VantToastOptions } from 'vant'
 import { hostFailure } from './failure'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -55,32 +53,59 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 let shown: { id: number; kind: 'toast' | 'loading' } | undefined
 let lastId = 0
 
-function openToast(kind: 'toast' | 'loading', options: VantToastOptions): void {
+type ToastKit = typeof import('./toast')
+let toastKit: ToastKit | undefined
+let toastKitLoading: Promise<ToastKit> | undefined
+
+// The toast control loads on first use (or on idle after start-up, see preloadFeedback); calls made
+// while it loads run afterwards in their order.
+function withToast(run: (kit: ToastKit) => void): void {
+  if (toastKit) return run(toastKit)
+  toastKitLoading ??= import('./toast').then((kit) => (toastKit = kit))
+  toastKitLoading.then(run, (err: unknown) => {
+    toastKitLoading = undefined
+    console.error('[feedback] could not load the toast', err)
+  })
+}
+
+function openToast(kind: 'toast' | 'loading', options: VantToastOptions, onShown?: () => void): void {
   const id = ++lastId
   shown = { id, kind }
-  vantToast({
-    ...options,
-    onClose: () => {
-      if (shown?.id === id) shown = undefined
-    },
+  withToast((kit) => {
+    // a later toast, or its close, may already have been asked for
+    if (shown?.id !== id) return
+    kit.showToast({
+      ...options,
+      onClose: () => {
+        if (shown?.id === id) shown = undefined
+      },
+    })
+    if (onShown) void nextTick(onShown)
   })
 }
 
 function closeIf(kind: 'toast' | 'loading'): void {
   if (shown?.kind !== kind) return
   shown = undefined
-  closeToast()
+  withToast((kit) => kit.closeToast())
+}
+
+/** Loads the toast and the modal ahead of need, so that they still show when the network is gone. */
+export function preloadFeedback(): Promise<unknown> {
+  return Promise.all([new Promise<void>((ok) => withToast(() => ok())), import('./dialog')]).catch(() => undefined)
 }
 
 export function showToast(options: ToastOptions): void {
-  openToast('toast', {
-    type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
-    message: String(options.title ?? ''),
-    duration: options.duration ?? 1500,
-    forbidClick: !!options.mask,
-  })
-  const done = options.success
-  if (done) void nextTick(done)
+  openToast(
+    'toast',
+    {
+      type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
+      message: String(options.title ?? ''),
+      duration: options.duration ?? 1500,
+      forbidClick: !!options.mask,
+    },
+    options.success,
+  )
 }
 
 export function hideToast(): void {
@@ -101,26 +126,46 @@ export function hideLoading(): void {
 }
 
 // Vant shows one dialog at a time and would drop the first caller's answer if a second modal
-// replaced it; modals therefore wait for the one before them.
+// replaced it; modals therefore wait for the one before them, and so do a screen's own dialogs
+// (see dialogTurn), so that two masks never lie on one another.
 let modalQueue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Waits until no other dialog is open, then holds the turn for a screen's own dialog until the
+ * returned release is called (once the dialog closes). Modals asked for meanwhile wait for it.
+ */
+export function dialogTurn(): Promise<() => void> {
+  let release!: () => void
+  const closed = new Promise<void>((ok) => (release = ok))
+  const turn = modalQueue.then(() => release)
+  modalQueue = turn.then(() => closed)
+  return turn
+}
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const open = (): Promise<ModalResult> =>
-    showDialog({
-      title: options.title ?? '',
-      message: String(options.content ?? ''),
-      allowHtml: false,
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText || '确定',
-      cancelButtonText: options.cancelText || '取消',
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      // The browser's back button moves the page stack; it must not close a modal without an answer.
-      closeOnPopstate: false,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    // The dialog and its style load with the first modal.
+    import('./dialog')
+      .then(({ showDialog }) =>
+        showDialog({
+          title: options.title ?? '',
+          message: String(options.content ?? ''),
+          allowHtml: false,
+          showCancelButton: options.showCancel ?? true,
+          confirmButtonText: options.confirmText || '确定',
+          cancelButtonText: options.cancelText || '取消',
+          confirmButtonColor: options.confirmColor,
+          cancelButtonColor: options.cancelColor,
+          // The browser's back button moves the page stack; it must not close a modal without an answer.
+          closeOnPopstate: false,
+          // The kit names its dialog by an id that does not exist; this gives it its accessible name.
+          ...{ 'aria-label': options.title || String(options.content ?? '') || '提示' },
+        }),
+      )
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
   const result = modalQueue.then(open)
   modalQueue = result
   return result

@@ -1,5 +1,4 @@
 /** The phone's position, the location permission, and opening a place in a map. */
-import gcoord from 'gcoord'
 import { APP_NAME } from '@/config/app'
 import { withQuery } from '@/utils/query'
 import { openExternal } from './bridges/webview'
@@ -54,9 +53,12 @@ export function getLocation(options: GetLocationOptions = {}): Promise<LocationR
       (pos) => {
         const { latitude, longitude } = pos.coords
         if (options.type !== 'gcj02') return resolve({ latitude, longitude })
-        // gcoord takes and gives [lng, lat].
-        const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
-        resolve({ latitude: lat, longitude: lng })
+        // The converter loads only when a position is asked for in the service's coordinates.
+        import('gcoord').then(({ default: gcoord }) => {
+          // gcoord takes and gives [lng, lat].
+          const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+          resolve({ latitude: lat, longitude: lng })
+        }, reject)
       },
       (err) => {
         const reason =

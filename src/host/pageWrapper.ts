@@ -1,8 +1,16 @@
 import { defineComponent, h, onActivated, provide, type Component } from 'vue'
-import { PullRefresh } from 'vant'
-import 'vant/es/pull-refresh/style'
 import { findRoute } from '@/config/routes'
 import { PAGE_CONTEXT, type PageContext } from './lifecycle'
+
+let PullRefresh: Component | undefined
+
+/** The pull-down control loads with the first screen that has one (the stack waits for it). */
+export function loadPullRefresh(): Promise<void> {
+  if (PullRefresh) return Promise.resolve()
+  return import('./pullRefresh').then((m) => {
+    PullRefresh = m.PullRefresh
+  })
+}
 
 /**
  * The component that holds one page of the stack. Each entry gets its own, named after the
@@ -27,13 +35,15 @@ export function createPageWrapper(ctx: PageContext, page: Component | null, onAc
 
       return () => {
         const body = page ? h(page) : null
-        const content = route?.pullDownRefresh
-          ? h(
-              PullRefresh,
-              { modelValue: ctx.ui.refreshing, 'onUpdate:modelValue': setRefreshing, onRefresh },
-              { default: () => body },
-            )
-          : body
+        // Without the control (its chunk failed to load) the screen still shows, without the pull.
+        const content =
+          route?.pullDownRefresh && PullRefresh
+            ? h(
+                PullRefresh,
+                { modelValue: ctx.ui.refreshing, 'onUpdate:modelValue': setRefreshing, onRefresh },
+                { default: () => body },
+              )
+            : body
         return h(
           'div',
           {

@@ -99,3 +99,13 @@ export async function tap(id: string): Promise<void> {
   el.click()
   await settle()
 }
+
+/** Waits until the service HTML of a rich-text box is on screen (its sanitiser loads on first use). */
+export async function richTextShown(root: ParentNode = document): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (root.querySelector('.rich-text')?.innerHTML) return
+    await settle()
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  throw new Error('no rich text was shown')
+}

@@ -1,9 +1,13 @@
 import { $h } from './h'
 import { ArrayRemove, SplitArray, textByteLength, trim } from './arrays'
 import { $L } from './location'
-import { PosterCanvas, bargainPosterCanvas, userPosterCanvas } from './poster'
 import { Tips } from './tips'
-import { uploadImageChange, uploadImageOne } from './uploadImage'
+import type * as Posters from './poster'
+import type * as Uploads from './uploadImage'
+
+// Posters and uploads load on first use: most visits never draw or upload a picture.
+const posters = (): Promise<typeof Posters> => import('./poster')
+const uploads = (): Promise<typeof Uploads> => import('./uploadImage')
 
 /** The shared utilities, installed on every screen as `$util`. */
 export const $util = {
@@ -12,11 +16,14 @@ export const $util = {
   SplitArray,
   trim,
   textByteLength,
-  PosterCanvas,
-  bargainPosterCanvas,
-  userPosterCanvas,
-  uploadImageOne,
-  uploadImageChange,
+  PosterCanvas: (...a: Parameters<typeof Posters.PosterCanvas>) => posters().then((m) => m.PosterCanvas(...a)),
+  bargainPosterCanvas: (...a: Parameters<typeof Posters.bargainPosterCanvas>) =>
+    posters().then((m) => m.bargainPosterCanvas(...a)),
+  userPosterCanvas: (...a: Parameters<typeof Posters.userPosterCanvas>) =>
+    posters().then((m) => m.userPosterCanvas(...a)),
+  uploadImageOne: (...a: Parameters<typeof Uploads.uploadImageOne>) => uploads().then((m) => m.uploadImageOne(...a)),
+  uploadImageChange: (...a: Parameters<typeof Uploads.uploadImageChange>) =>
+    uploads().then((m) => m.uploadImageChange(...a)),
   $h,
   $L,
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, reLaunch, resetNavigation } from '@/host/navigation'
 import { showModal } from '@/host/feedback'
-import { mountInPage, settle, testPage } from '@/test/mountPage'
+import { mountInPage, richTextShown, settle, testPage } from '@/test/mountPage'
 import { fakeService, memoryStorage, ok, restoreService } from '@/test/service'
 import HomeTab from './index.vue'
 
@@ -116,6 +116,7 @@ describe('home tab', () => {
     }
     for (const button of ['.van-dialog__confirm', '.van-dialog__cancel']) {
       const w = await open(undefined, notice)
+      await richTextShown(w.element.parentElement ?? w.element)
       const dialog = w.get('.van-dialog')
       expect(dialog.get('.van-dialog__header').text()).toBe('运营公告')
       expect(dialog.get('[data-testid="home-notice"] b').text()).toBe('调整')
@@ -136,7 +137,8 @@ describe('home tab', () => {
     const w = await open(undefined, {
       auiPoster: { show_auiPoster: true, mask: true, maskTapClose: false, image: 'https://img.example.com/p.png' },
     })
-    const poster = w.get('[data-testid="home-poster"]')
+    // the poster's control loads with the first poster
+    const poster = await vi.waitFor(() => w.get('[data-testid="home-poster"]'))
     expect(poster.attributes('src')).toBe('https://img.example.com/p.png')
     await poster.trigger('click')
     await settle()

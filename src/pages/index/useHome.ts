@@ -3,7 +3,7 @@
  * a page: the screen calls `load()` on load, `show()` on every show and the handlers on taps.
  */
 import { reactive } from 'vue'
-import { getLocation, navigateTo, showModal } from '@/host'
+import { dialogTurn, getLocation, navigateTo, showModal } from '@/host'
 import { initApp, initCity, initLngLat, type CityWeather, type InitAppInfo } from '@/services/api/public'
 import { getProductHot, type ProductItem } from '@/services/api/shop'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE, places } from '@/state/places'
@@ -120,7 +120,16 @@ export function createHome() {
     }
     state.list = Array.isArray(info.list) ? info.list : []
     state.banner = Array.isArray(info.banner) ? info.banner.filter((b) => b && typeof b === 'object') : []
-    state.show_notice = flag(info.show_notice)
+    if (flag(info.show_notice)) void openNotice()
+  }
+
+  // The notice takes its turn with the other dialogs (the city switch), never over one.
+  let releaseNotice: (() => void) | undefined
+  async function openNotice(): Promise<void> {
+    if (releaseNotice || state.show_notice) return
+    const release = await dialogTurn()
+    releaseNotice = release
+    state.show_notice = true
   }
 
   async function getCityInfo(cityName: string): Promise<void> {
@@ -275,6 +284,8 @@ export function createHome() {
 
   function closeNotice(): void {
     state.show_notice = false
+    releaseNotice?.()
+    releaseNotice = undefined
   }
 
   function onScroll(scrollTop: number): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeScreens, openScreen, settle } from '@/test/mountPage'
+import { closeScreens, openScreen, richTextShown, settle } from '@/test/mountPage'
 import { fakeService, ok, refused, type FakeService } from '@/test/service'
 import { USER_SCREENS } from '../userScreens'
 
@@ -45,7 +45,7 @@ describe('privacy screen', () => {
       }),
     )
     await openScreen(PRIVACY, USER_SCREENS)
-    await settle()
+    await richTextShown()
 
     const el = page()
     expect(el.textContent).toContain('用户服务协议')

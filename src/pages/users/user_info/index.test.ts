@@ -186,8 +186,9 @@ describe('profile', () => {
   it('should start the login when opened logged out, and load the record once logged in', async () => {
     store.commit('LOGOUT')
     await openScreen(PROFILE, USER_SCREENS)
-    await settle()
-    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index'])
+    await vi.waitFor(() =>
+      expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index']),
+    )
     expect(service.sent('user/get_user_info')).toEqual([])
 
     store.commit('LOGIN', { token: 'tk', time: 3600 })

@@ -1,0 +1,3 @@
+// The modal's control and style, loaded with the first modal.
+export { showDialog } from 'vant'
+import 'vant/es/dialog/style'

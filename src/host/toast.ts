@@ -1,0 +1,3 @@
+// The toast control and its style, loaded with the first toast.
+export { closeToast, showToast } from 'vant'
+import 'vant/es/toast/style'
