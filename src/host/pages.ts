@@ -7,15 +7,27 @@ import type { Component } from 'vue'
 export type PageModuleLoader = () => Promise<unknown>
 export type PageResolver = (route: string) => PageModuleLoader | undefined
 
-// Parts of a screen (HomeBar.vue) are named in PascalCase and are not routes of their own.
-const modules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/[A-Z]*.vue'])
+// The tabs load straight from the entry; every other screen through the map of all screens, which
+// loads with the first of them (it grows with each screen, so it stays out of the first load).
+const tabs = import.meta.glob([
+  '/src/pages/index/index.vue',
+  '/src/pages/store/index.vue',
+  '/src/pages/real_bus_index/index.vue',
+  '/src/pages/my_trip/index.vue',
+  '/src/pages/user/index.vue',
+])
 
 /** The file of a route: routes already start with "pages/". */
 export function pageFileOf(route: string): string {
   return `/src/${route}.vue`
 }
 
-const defaultResolver: PageResolver = (route) => modules[pageFileOf(route)]
+const defaultResolver: PageResolver = (route) => {
+  const file = pageFileOf(route)
+  if (tabs[file]) return tabs[file]
+  // null (no screen for the route) unless the map has its file
+  return () => import('./pageMap').then(({ pages }) => (pages[file] ? pages[file]() : null))
+}
 
 let resolver: PageResolver = defaultResolver
 const loaded = new Map<string, Component | null>()
