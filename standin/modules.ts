@@ -12,6 +12,7 @@ import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
 import { diyModule } from './handlers/diy'
 import { lineDetailModule } from './handlers/lineDetail'
+import { searchModule } from './handlers/search'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -28,4 +29,5 @@ export const modules: StandinModule[] = [
   unionOrderModule,
   diyModule,
   lineDetailModule,
+  searchModule,
 ]

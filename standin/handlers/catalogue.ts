@@ -12,6 +12,7 @@ import {
   type TicketFixture,
 } from '../fixtures/catalogue'
 import { num, pageOf, text } from './shared'
+import { recordSearch } from './search'
 
 /** A row of the cart: an immediate purchase waiting for its order confirmation. */
 export interface CartRow {
@@ -188,10 +189,11 @@ export const catalogueModule: StandinModule = {
   register(api) {
     api.get('shop/get_category_list', () => structuredClone(categories))
 
-    api.get('shop/get_productslist', ({ params }) => {
+    api.get('shop/get_productslist', ({ params, state, user }) => {
       const sid = num(params, 'sid')
       const cid = num(params, 'cid')
       const keyword = text(params, 'keyword')
+      if (num(params, 'page') === 1 || !params.page) recordSearch(state, user, keyword)
       const ids = text(params, 'productId')
         .split(',')
         .map((s) => Number(s))

@@ -57,3 +57,27 @@ describe('decoration and coupon offers', () => {
     expect((await get('public/get_coupon_new_user', {}, token(1))).data.show).toBe(false)
   })
 })
+
+describe('search history and feedback', () => {
+  it("should keep each user's searched words and clear them", async () => {
+    const user = token()
+    await t.api('shop/get_productslist', { method: 'GET', body: { keyword: '温泉', page: 1 }, token: user })
+    await t.api('shop/get_productslist', { method: 'GET', body: { keyword: '索道', page: 1 }, token: user })
+    await t.api('shop/get_productslist', { method: 'GET', body: { keyword: '温泉', page: 2 }, token: user })
+    expect((await get('public/search_list', { page: '1', limit: '10' }, user)).data).toEqual([
+      { id: 1, keyword: '索道' },
+      { id: 2, keyword: '温泉' },
+    ])
+    expect((await t.api('public/clear_search', { token: user })).msg).toBe('删除成功')
+    expect((await get('public/search_list', {}, user)).data).toEqual([])
+  })
+
+  it.each([
+    [{ name: '', phone: '13700001111', con: '在吗' }, '请输入您的姓名'],
+    [{ name: '李四', phone: '1370000111', con: '在吗' }, '请输入正确的手机号码'],
+    [{ name: '李四', phone: '13700001111', con: ' ' }, '请填写内容'],
+    [{ name: '李四', phone: '13700001111', con: '在吗' }, '提交成功'],
+  ])('should check the feedback %o: %s', async (body, msg) => {
+    expect((await t.api('user/feedback', { body, token: token() })).msg).toBe(msg)
+  })
+})

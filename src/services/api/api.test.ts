@@ -113,6 +113,7 @@ const rows: Row[] = [
   ['userApi.routineCode', () => userApi.routineCode(), 'GET', 'user/routine_code', {}, LOGIN],
   ['userApi.imgToBase', () => userApi.imgToBase({ image: 'https://x/a.png' }), 'POST', 'user/img_to_base', { image: 'https://x/a.png' }, LOGIN],
   ['userApi.memberCard', () => userApi.memberCard(), 'GET', 'user/member_card', {}, LOGIN],
+  ['userApi.userFeedback', () => userApi.userFeedback({ name: '李四', phone: '13700001111', con: '在吗' }), 'POST', 'user/feedback', { name: '李四', phone: '13700001111', con: '在吗' }, LOGIN],
   ['userApi.memberCouponsList', () => userApi.memberCouponsList(), 'GET', 'user/member_coupons_list', {}, LOGIN],
   ['userApi.bindingSpread', () => userApi.bindingSpread({ puid: 8 }), 'POST', 'user/binding_spread', { puid: 8 }, LOGIN],
 

@@ -190,6 +190,11 @@ export const memberCouponsList = () => request.get<ShopCoupon[]>('user/member_co
 /** Ties the logged-in user to the promoter who brought them. */
 export const bindingSpread = (data: { puid: number }) => request.post<unknown>('user/binding_spread', data)
 
+export type FeedbackBody = { name: string; phone: string; con: string }
+
+/** A message left for customer service while it is offline; the reply's `msg` is shown. */
+export const userFeedback = (data: FeedbackBody) => request.post<unknown>('user/feedback', data)
+
 export const userApi = {
   getUserInfo,
   getPassengerList,
@@ -230,4 +235,5 @@ export const userApi = {
   memberCard,
   memberCouponsList,
   bindingSpread,
+  userFeedback,
 }
