@@ -1,44 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, override, phoneContext, presetStorage, standin, useE2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, override, standin, useE2E } from './harness'
+import { calls, onPage, shot, useShopSession } from './shopSession'
 
 const e2e = useE2E()
-let ctx: BrowserContext | undefined
+const session = useShopSession(e2e)
 
-beforeEach(async () => {
-  await standin('reset')
-})
-afterEach(async () => {
-  await ctx?.close()
-  ctx = undefined
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
-}
-
-async function calls(path: string): Promise<Record<string, unknown>[]> {
-  const log = (await standin('calls')) as { path: string; params: Record<string, unknown> }[]
-  return log.filter((c) => c.path === path).map((c) => c.params)
-}
-
-/** A phone with the consent given and, when asked, a fresh user logged in. */
-async function phone(loggedIn = false): Promise<BrowserContext> {
-  const c = await phoneContext(e2e.browser)
-  const values: Record<string, unknown> = { privacyStatus: true }
-  if (loggedIn) {
-    const { token, expires_time } = e2e.standin.state.issueToken(e2e.standin.state.createUser('13800002222').uid)
-    Object.assign(values, { LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
-  }
-  await presetStorage(c, values)
-  return c
-}
-
-const front = (page: Page) => page.locator('[data-page="pages/store/index"]')
+const front = (page: Page) => onPage(page, 'pages/store/index')
 
 describe('shop front', () => {
   it('should draw the decorated blocks in their order, without the unknown kind', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/store/index')
     await front(page).getByTestId('diy-promotionList').getByTestId('product-tile').first().waitFor()
     const kinds = await front(page)
@@ -74,7 +46,7 @@ describe('shop front', () => {
   })
 
   it('should show the category grid under the tabs and page it at the bottom', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/store/index')
     await front(page).getByTestId('tab-nav-item').nth(1).click()
     const tiles = front(page).getByTestId('store-grid').getByTestId('product-tile')
@@ -93,7 +65,7 @@ describe('shop front', () => {
 
   it('should show the failure screen on a broken connection and recover with 重新连接', async () => {
     await override({ path: 'public/get_diy', drop: true })
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/store/index')
     await front(page).getByTestId('store-error').waitFor()
     await standin('override', { clear: true })
@@ -108,7 +80,7 @@ describe('shop front', () => {
 
   it('should not take a service refusal for a broken connection', async () => {
     await override({ path: 'public/get_diy', fail: { msg: '系统繁忙' }, times: 1 })
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/store/index')
     await expect.poll(async () => (await calls('public/get_diy')).length).toBe(1)
     await page.waitForTimeout(300)
@@ -116,7 +88,7 @@ describe('shop front', () => {
   })
 
   it('should show the daily coupons once a day, then the new-user gift', async () => {
-    ctx = await phone(true)
+    const ctx = await session.phone({}, true)
     const page = await openApp(ctx, '#/pages/store/index')
     const popup = page.getByTestId('coupon-window')
     await popup.waitFor()
@@ -144,7 +116,7 @@ describe('shop front', () => {
 
   it('should let the footer menu stand in for the tab bar on the shop front only', async () => {
     await standin('scenario', { shopFooter: 'on' })
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/store/index')
     const footer = page.getByTestId('footer-menu')
     await footer.waitFor()

@@ -1,38 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, override, phoneContext, presetStorage, standin, useE2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, override, useE2E } from './harness'
+import { calls, onPage, shot, useShopSession } from './shopSession'
 
 const e2e = useE2E()
-let ctx: BrowserContext | undefined
+const session = useShopSession(e2e)
 
-beforeEach(async () => {
-  await standin('reset')
-})
-afterEach(async () => {
-  await ctx?.close()
-  ctx = undefined
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
-}
-
-async function calls(path: string): Promise<Record<string, unknown>[]> {
-  const log = (await standin('calls')) as { path: string; params: Record<string, unknown> }[]
-  return log.filter((c) => c.path === path).map((c) => c.params)
-}
-
-async function phone(values: Record<string, unknown> = {}, loggedIn = false): Promise<BrowserContext> {
-  const c = await phoneContext(e2e.browser)
-  if (loggedIn) {
-    const { token, expires_time } = e2e.standin.state.issueToken(e2e.standin.state.createUser('13800003333').uid)
-    Object.assign(values, { LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
-  }
-  await presetStorage(c, { privacyStatus: true, ...values })
-  return c
-}
-
-const on = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+const on = onPage
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const prices = (page: Page) =>
   on(page, 'pages/product/goods_list/index')
@@ -42,7 +16,7 @@ const prices = (page: Page) =>
 describe('product list', () => {
   it('should end with only the ascending products after a quick 价格 tap over a slow first page', async () => {
     await override({ path: 'shop/get_productslist', delay: 1200, times: 1 })
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/product/goods_list/index?cid=1&title=景点门票')
     const list = on(page, 'pages/product/goods_list/index')
     await list.getByTestId('filter-price').click()
@@ -64,7 +38,7 @@ describe('product list', () => {
   })
 
   it('should ask once more after a page of exactly 20 and then say 已全部加载', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/product/goods_list/index?cid=2')
     const list = on(page, 'pages/product/goods_list/index')
     await expect.poll(() => list.getByTestId('goods-card').count()).toBe(20)
@@ -75,7 +49,7 @@ describe('product list', () => {
   })
 
   it('should show the empty picture and hot products for a category without products', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/product/goods_list/index?sid=23&title=文创')
     const list = on(page, 'pages/product/goods_list/index')
     await list.getByTestId('goods-empty').waitFor()
@@ -85,7 +59,7 @@ describe('product list', () => {
 
 describe('categories and search', () => {
   it('should search from the category screen and open a sub-category with its title', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/product/goods_cate/goods_cate')
     const cate = on(page, 'pages/product/goods_cate/goods_cate')
     await cate.getByTestId('cate-tile').first().waitFor()
@@ -104,7 +78,7 @@ describe('categories and search', () => {
   })
 
   it('should show the footer menu on the category screen when the page foot is on', async () => {
-    ctx = await phone({ FOOTER_BAR: true })
+    const ctx = await session.phone({ FOOTER_BAR: true })
     const page = await openApp(ctx, '#/pages/product/goods_cate/goods_cate')
     const footer = on(page, 'pages/product/goods_cate/goods_cate').getByTestId('footer-menu')
     await footer.waitFor()
@@ -113,7 +87,7 @@ describe('categories and search', () => {
   })
 
   it('should search for a hot word, page the results and keep the word in the history', async () => {
-    ctx = await phone({}, true)
+    const ctx = await session.phone({}, true)
     const page = await openApp(ctx, '#/pages/product/goods_search/index')
     const search = on(page, 'pages/product/goods_search/index')
     await search.getByTestId('hot-word').first().waitFor()
@@ -133,7 +107,7 @@ describe('categories and search', () => {
 
 describe('column goods and feedback', () => {
   it('should show a column with its title, banner and end text', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/columnGoods/HotNewGoods/index?type=3')
     const col = on(page, 'pages/columnGoods/HotNewGoods/index')
     await col.getByTestId('column-end').waitFor()
@@ -145,7 +119,7 @@ describe('column goods and feedback', () => {
   })
 
   it('should page a long column at the bottom', async () => {
-    ctx = await phone()
+    const ctx = await session.phone()
     const page = await openApp(ctx, '#/pages/columnGoods/HotNewGoods/index?type=2')
     const col = on(page, 'pages/columnGoods/HotNewGoods/index')
     await expect.poll(() => col.getByTestId('product-tile').count()).toBe(8)
@@ -155,7 +129,7 @@ describe('column goods and feedback', () => {
   })
 
   it('should check the feedback, keep it on a failure and say so only on success', async () => {
-    ctx = await phone({}, true)
+    const ctx = await session.phone({}, true)
     const page = await openApp(ctx, '#/pages/columnGoods/HotNewGoods/feedback')
     const form = on(page, 'pages/columnGoods/HotNewGoods/feedback')
     await form.getByTestId('feedback-name').fill('李四')
