@@ -47,10 +47,12 @@ describe('decoration block', () => {
     expect(tabs.emitted('bindSortId')).toEqual([[1]])
   })
 
-  it('should show service HTML only sanitised', () => {
+  it('should show service HTML only sanitised', async () => {
     const w = mount(DiyBlock, {
       props: { block: { name: 'richText', richText: { val: '<p onclick="x()">须知</p><script>x()</script>' } } },
     })
+    // the sanitiser loads with the first HTML
+    for (let i = 0; i < 40 && !w.html().includes('须知'); i++) await new Promise((r) => setTimeout(r, 5))
     expect(w.html()).toContain('须知')
     expect(w.html()).not.toContain('onclick')
     expect(w.html()).not.toContain('<script')
