@@ -13,6 +13,7 @@ import { unionOrderModule } from './handlers/unionOrders'
 import { diyModule } from './handlers/diy'
 import { lineDetailModule } from './handlers/lineDetail'
 import { searchModule } from './handlers/search'
+import { busLinesModule } from './handlers/busLines'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -30,4 +31,5 @@ export const modules: StandinModule[] = [
   diyModule,
   lineDetailModule,
   searchModule,
+  busLinesModule,
 ]

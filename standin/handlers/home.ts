@@ -33,12 +33,15 @@ export function initAppRecord(state: StandinState): { data: Record<string, unkno
 
 export const SEARCH_LINE_LIMIT_MAX = 20
 
-function lineView(l: BusLineFixture) {
+export function lineView(l: BusLineFixture) {
   const { city_id: _city, trait: _trait, ...view } = l
   return view
 }
 
-/** Lines of one city whose number, start or end holds the keyword; an empty keyword finds all. */
+/**
+ * Lines of one city (and line group, when asked) whose number, start or end holds the keyword;
+ * an empty keyword finds all.
+ */
 export function searchBookableLines({ params }: HandlerContext): { list: unknown[]; total: number } {
   const cityId = num(params, 'city_id')
   if (!Number.isFinite(cityId)) throw new ServiceError(400, '请先选择城市')
@@ -46,9 +49,12 @@ export function searchBookableLines({ params }: HandlerContext): { list: unknown
   const limit = Math.floor(num(params, 'limit'))
   if (!(page >= 1) || !(limit >= 1)) throw new ServiceError(400, '参数错误')
   const keyword = text(params, 'keyword').toLowerCase()
+  // The main service's line groups narrow the search by `trait`; the second service sends none.
+  const trait = num(params, 'trait')
   const found = busLines.filter(
     (l) =>
       l.city_id === cityId &&
+      (!Number.isFinite(trait) || l.trait === trait) &&
       (!keyword || [l.line_sn, l.origin, l.destination].some((f) => f.toLowerCase().includes(keyword))),
   )
   const size = Math.min(limit, SEARCH_LINE_LIMIT_MAX)

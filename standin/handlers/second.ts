@@ -72,15 +72,6 @@ export const secondModule: StandinModule = {
   },
   registerSecond(second) {
     second.get('search_line', searchBookableLines)
-    second.get('search_line_ft', () => [])
-    second.get('get_collect_line', () => [], { auth: true })
-    second.post(
-      'collect_line',
-      () => {
-        throw new ServiceError(400, '线路不存在')
-      },
-      { auth: true },
-    )
 
     second.get(
       'bus_dz_list',
