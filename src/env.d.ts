@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ALLOWED_HOSTS?: string
   /** The kit's cloud app identifier. */
   readonly VITE_CLOUD_APPID?: string
+  /** The custom-line rules page (https); the link is hidden without it. */
+  readonly VITE_CUSTOM_LINE_RULES_URL?: string
+  /** The custom-line form's header picture (https); our own picture without it. */
+  readonly VITE_CUSTOM_LINE_BANNER?: string
 }
 
 interface ImportMeta {

@@ -45,7 +45,13 @@ describe('line groups and the search by place', () => {
       to_lat: 32.0545,
     })
     expect(found.data.map((l: any) => l.line_sn)).toEqual(['DZ01'])
-    const back = await second('search_line_ft', { city_id: 1, from_lng: 118.845, from_lat: 32.0575, to_lng: 118.75, to_lat: 32.058 })
+    const back = await second('search_line_ft', {
+      city_id: 1,
+      from_lng: 118.845,
+      from_lat: 32.0575,
+      to_lng: 118.75,
+      to_lat: 32.058,
+    })
     expect(back).toMatchObject({ code: 0, data: [] })
     expect((await second('search_line_ft', { city_id: 1, from_lng: 'x' })).code).not.toBe(0)
   })
@@ -56,18 +62,19 @@ describe('sale days and runs', () => {
     [301, 10, [0, 1, 2, 4, 5, 6, 7, 8, 9, 10, 14], 0],
     [302, 5, [0, 1, 2, 3, 4, 5], ''],
     [303, 0, [0], 0],
-  ])('should give line %i its window of %i days with its run days', async (line_id, window, offsets, first) => {
-    const data = (await get('get_plan_dates', { line_id })).data
-    expect(data.busLine.yu_sale_num).toBe(window)
-    expect(data.calendarDates.map((d: any) => d.date_str)).toEqual(offsets.map(day))
-    expect(data.firstDate).toBe(first === '' ? '' : day(first))
-  })
+  ] as const)(
+    'should give line %i its window of %i days with its run days',
+    async (line_id, window, offsets, first) => {
+      const data = (await get('get_plan_dates', { line_id })).data
+      expect(data.busLine.yu_sale_num).toBe(window)
+      expect(data.calendarDates.map((d: any) => d.date_str)).toEqual(offsets.map((o) => day(o)))
+      expect(data.firstDate).toBe(first === '' ? '' : day(first))
+    },
+  )
 
   it('should sell runs of every kind on a run day and none on a gap', async () => {
     const today = (await get('get_line_date_plan', { line_id: 301, date: day(0) })).data.busPlanList
-    expect(
-      today.map((p: any) => [p.plan_type, p.dp_time, p.is_sell, p.is_must, p.lowest_num, p.stock]),
-    ).toEqual([
+    expect(today.map((p: any) => [p.plan_type, p.dp_time, p.is_sell, p.is_must, p.lowest_num, p.stock])).toEqual([
       [1, '07:00', 0, 0, 0, 20],
       [2, '07:40', 1, 0, 0, 15],
       [3, '08:20', 1, 0, 12, 30],

@@ -7,14 +7,7 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg, type HandlerContext } from '../registry'
 import type { StandinState } from '../state'
 import { busLines, type BusLineFixture } from '../fixtures/busLines'
-import {
-  addressPlaces,
-  collectedLines,
-  COMPANY,
-  lineDays,
-  runTemplates,
-  type PlaceFixture,
-} from '../fixtures/busPlans'
+import { addressPlaces, collectedLines, COMPANY, lineDays, runTemplates, type PlaceFixture } from '../fixtures/busPlans'
 import { lineView, searchBookableLines } from './home'
 import { distanceKm, num, text } from './shared'
 import { cities } from '../fixtures/cities'
@@ -190,9 +183,7 @@ function searchLineFt({ params }: HandlerContext): unknown[] {
     const p = placeOf(name)
     return !!p && distanceKm(p, at) <= SERVES_WITHIN_KM
   }
-  return busLines
-    .filter((l) => l.city_id === cityId && near(l.origin, from) && near(l.destination, to))
-    .map(lineView)
+  return busLines.filter((l) => l.city_id === cityId && near(l.origin, from) && near(l.destination, to)).map(lineView)
 }
 
 export const busLinesModule: StandinModule = {

@@ -3,18 +3,17 @@
  * The screen binds `load`, `confirm`, `reachEnd` and `openLine` to its events.
  */
 import { reactive } from 'vue'
-import { navigateTo, showToast } from '@/host'
+import { showToast } from '@/host'
 import { searchLine, type SecondSearchLineQuery } from '@/services/second/api'
 import type { BusLine } from '@/services/api/line'
 import { failureMessage } from '@/services/types'
 import { places } from '@/state/places'
-import { formatDate } from '@/utils/dateUtils'
-import { buildQuery } from '@/utils/query'
+import { openRuns } from '@/utils/busLine'
 
 export const SEARCH_LIMIT = 5
 /** The next page goes out this long after the end of the list is reached. */
 export const NEXT_PAGE_DELAY = 200
-export const RUNS_ROUTE = '/pages/bus/regular_list/index'
+export { RUNS_ROUTE } from '@/utils/busLine'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -25,12 +24,7 @@ export interface LineSearchState {
   loadStatus: [LoadStatus]
 }
 
-/** The discount price counts when present, not empty and not the number 0 ("0.00" counts). */
-export function linePrice(line: Pick<BusLine, 'price' | 'discount_price'>): string | number {
-  const d = line.discount_price
-  const set = d !== undefined && d !== null && d !== '' && d !== 0
-  return set ? d : line.price
-}
+export { linePrice } from '@/utils/busLine'
 
 export function createLineSearch() {
   const state = reactive<LineSearchState>({
@@ -106,7 +100,7 @@ export function createLineSearch() {
   }
 
   function openLine(line: BusLine): void {
-    void navigateTo({ url: RUNS_ROUTE + '?' + buildQuery({ line_id: line.line_id, date: formatDate('yyyy-MM-dd') }) })
+    openRuns(line)
   }
 
   /** The screen is closing: no page may go out after it. */
