@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { getCurrentPages, resetNavigation, setBridge } from '@/host'
+import { getCurrentPages, navigateTo, resetNavigation, setBridge } from '@/host'
 import { setHttpTransport } from '@/host/http'
 import { clearStorageSync, getStorageSync } from '@/host/storage'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS } from '@/state/cache'
@@ -114,6 +114,19 @@ describe('appLogin', () => {
     await flushPromises()
     expect(document.body.textContent).toContain('授权失败')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    wrapper.unmount()
+  })
+
+  it('should stay over a screen that asked for the sign-in when WeChat login fails', async () => {
+    oauth(() => Promise.reject({ errMsg: 'login:fail' }))
+    await navigateTo({ url: '/pages/bus/ogz_list/index' })
+    store.commit('setLoginPopupShow', true)
+    const wrapper = await mountPopup()
+    await flushPromises()
+    expect(document.body.textContent).toContain('授权失败')
+    expect(wrapper.find('[data-testid="app-login"]').exists()).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/bus/ogz_list/index'])
+    store.commit('setLoginPopupShow', false)
     wrapper.unmount()
   })
 })
