@@ -1,7 +1,6 @@
 /** What the three custom-line screens share: the time picker's columns, the places and the share. */
 import { isHostFailure } from '@/host/failure'
 import { showToast } from '@/host/feedback'
-import { share } from '@/host/bridges/share'
 import { getStoredRecord } from '@/host/storage'
 import type { DzPlace } from '@/services/second/api'
 import { failureMessage } from '@/services/types'
@@ -46,11 +45,14 @@ export function shareHref(path: string): string {
 }
 
 export function shareRequest(dzId: string | number): void {
-  share({ provider: 'weixin', scene: 'WXSceneSession', title: SHARE_TITLE, href: shareHref(sharePath(dzId)) }).catch(
-    (e: unknown) => {
+  // the share bridge and its clipboard fallback load only when someone shares
+  import('@/host/bridges/share')
+    .then(({ share }) =>
+      share({ provider: 'weixin', scene: 'WXSceneSession', title: SHARE_TITLE, href: shareHref(sharePath(dzId)) }),
+    )
+    .catch((e: unknown) => {
       // a share the user called off says nothing
       const reason = isHostFailure(e) ? e.errMsg.replace(/^[^:]*:fail\s*/, '') : failureMessage(e)
       if (reason && reason !== 'cancel') showToast({ title: reason, icon: 'none' })
-    },
-  )
+    })
 }
