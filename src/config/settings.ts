@@ -49,14 +49,4 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   CLOUD_APPID: env.VITE_CLOUD_APPID || '',
-  /** The custom-line rules page; only an https address is offered, else the link is hidden. */
-  get CUSTOM_LINE_RULES_URL(): string {
-    const url = (env.VITE_CUSTOM_LINE_RULES_URL || '').trim()
-    return /^https:\/\/[^/]/i.test(url) ? url : ''
-  },
-  /** The header picture of the custom-line form (the operator's picture host, or our own). */
-  get CUSTOM_LINE_BANNER(): string {
-    const url = (env.VITE_CUSTOM_LINE_BANNER || '').trim()
-    return /^https:\/\/[^/]/i.test(url) ? url : 'static/images/bus/dz_banner.png'
-  },
 }
