@@ -15,11 +15,17 @@ type HostApi = Record<
   getCurrentPages: () => { route: string; options: Record<string, string> }[]
 }
 
+/** A login of a known passenger, so the me tab opens as itself instead of asking for one. */
+function loginStorage(): Record<string, unknown> {
+  const { token, expires_time } = e2e.standin.state.issueToken(1)
+  return { LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time }
+}
+
 /** Opens the app with the life-cycle trace on and collects the "[life] …" lines. */
-async function tracedApp(hash = ''): Promise<{ page: Page; events: string[] }> {
+async function tracedApp(hash = '', loggedIn = false): Promise<{ page: Page; events: string[] }> {
   const ctx = await phoneContext(e2e.browser)
   await ctx.addInitScript(() => localStorage.setItem('__host_trace', '1'))
-  await agreePrivacy(ctx)
+  await presetStorage(ctx, { privacyStatus: true, ...(loggedIn ? loginStorage() : {}) })
   const events: string[] = []
   const page = await openApp(ctx, hash, (p) =>
     p.on('console', (m) => {
@@ -59,7 +65,7 @@ async function settle(page: Page, events: string[], n: number): Promise<string[]
 describe('the app shell', () => {
   it('should open on the home tab with the five tabs, and open each tab', async () => {
     const ctx = await phoneContext(e2e.browser)
-    await agreePrivacy(ctx)
+    await presetStorage(ctx, { privacyStatus: true, ...loginStorage() })
     const page = await openApp(ctx)
     const bar = page.getByTestId('tab-bar')
     await expect.poll(() => bar.innerText()).toMatch(/首页[\s\S]*vara[\s\S]*实时公交[\s\S]*行程[\s\S]*我的/)
@@ -84,19 +90,31 @@ describe('the app shell', () => {
       background: 'rgb(255, 255, 255)',
       window: 'rgb(243, 243, 243)',
     })
+    // Logged in, every tab opens as itself (the shop front last: its coupon offer covers the page).
     const tabs: [number, string][] = [
       [0, 'pages/index/index'],
-      [1, 'pages/store/index'],
       [2, 'pages/real_bus_index/index'],
+      [3, 'pages/my_trip/index'],
       [4, 'pages/user/index'],
+      [1, 'pages/store/index'],
     ]
     for (const [i, route] of tabs) {
       await page.getByTestId(`tab-${i}`).click()
       await page.locator(`[data-page="${route}"]`).waitFor({ state: 'attached' })
       expect(page.url()).toContain('#/' + route)
     }
-    // The trips tab needs a login: logged out, it opens the login screen over itself.
-    await page.getByTestId('tab-3').click()
+    await ctx.close()
+  })
+
+  it.each([
+    [3, 'trips'],
+    [4, 'me'],
+  ])('should open the login screen over tab %i (%s) when logged out', async (i) => {
+    const ctx = await phoneContext(e2e.browser)
+    await agreePrivacy(ctx)
+    const page = await openApp(ctx)
+    await page.locator('[data-page="pages/index/index"]').waitFor()
+    await page.getByTestId(`tab-${i}`).click()
     await page.locator('[data-page="pages/users/login/index"]').waitFor({ state: 'attached' })
     await ctx.close()
   })
@@ -123,7 +141,7 @@ describe('the app shell', () => {
   })
 
   it('should keep the stack and the life-cycle order through push, back, redirect, relaunch and tab switches', async () => {
-    const { page, events } = await tracedApp()
+    const { page, events } = await tracedApp('', true)
     await settle(page, events, 3)
 
     expect(await nav(page, 'navigateTo', { url: '/pages/bus/all_line/index?a=1' })).toBe('ok')

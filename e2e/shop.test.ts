@@ -122,9 +122,10 @@ describe('shop front', () => {
     await footer.waitFor()
     await expect.poll(() => page.getByText('实时公交').count()).toBe(0)
     await shot(page, 'shop-footer')
-    await footer.getByText('我的').click()
-    await page.locator('[data-page="pages/user/index"]').waitFor({ state: 'attached' })
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/index')
+    // (the home tab: the me tab would ask this logged-out visitor to log in first)
+    await footer.getByText('首页').click()
+    await page.locator('[data-page="pages/index/index"]').waitFor({ state: 'attached' })
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
     // another tab keeps its tab bar
     await expect.poll(() => page.getByText('实时公交').isVisible()).toBe(true)
   })

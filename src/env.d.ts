@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOM_LINE_RULES_URL?: string
   /** The custom-line form's header picture (https); our own picture without it. */
   readonly VITE_CUSTOM_LINE_BANNER?: string
+  /** Customer-service hotline as shown, grouped with hyphens ("400-800-1234"). */
+  readonly VITE_SERVICE_HOTLINE?: string
 }
 
 interface ImportMeta {

@@ -14,6 +14,8 @@ import { diyModule } from './handlers/diy'
 import { lineDetailModule } from './handlers/lineDetail'
 import { searchModule } from './handlers/search'
 import { busLinesModule } from './handlers/busLines'
+import { adminModule } from './handlers/admin'
+import { productDetailModule } from './handlers/productDetail'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -32,4 +34,6 @@ export const modules: StandinModule[] = [
   lineDetailModule,
   searchModule,
   busLinesModule,
+  adminModule,
+  productDetailModule,
 ]

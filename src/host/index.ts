@@ -2,7 +2,6 @@ export * from './failure'
 export * from './feedback'
 export * from './system'
 export * from './storage'
-export * from './clipboard'
 export * from './socket'
 export * from './location'
 export * from './bridges/registry'
@@ -21,5 +20,6 @@ export * from './hostApp'
 export * from './phone'
 export * from './tabBarState'
 export * from './elementBox'
-// Uploads and pictures are imported from './upload' and './pictures' directly, so they load with
-// the screens that use them rather than with every page.
+// Uploads, pictures, sharing and the clipboard are imported from './upload', './pictures',
+// './bridges/share' and './clipboard' directly, so they load with the screens that use them rather
+// than with every page.

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/catalogue'
 import { num, pageOf, text } from './shared'
 import { recordSearch } from './search'
+import { withDetailExtras } from './productDetail'
 
 /** A row of the cart: an immediate purchase waiting for its order confirmation. */
 export interface CartRow {
@@ -222,7 +223,7 @@ export const catalogueModule: StandinModule = {
 
     api.get('shop/get_product_detail', ({ params, state, user }) => {
       const p = productFor(params, state)
-      return {
+      return withDetailExtras(state, p.id, user?.uid, {
         storeInfo: {
           id: p.id,
           image: p.image,
@@ -253,7 +254,7 @@ export const catalogueModule: StandinModule = {
           .filter((o) => o.id !== p.id)
           .slice(0, 6)
           .map(productItem),
-      }
+      })
     })
 
     api.post(

@@ -2,6 +2,7 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState, User } from '../state'
 import { agreement } from '../fixtures/site'
+import { banners, passengerMenus, staffMenus } from '../fixtures/admin'
 import {
   coupons as couponFixtures,
   passengers as passengerFixtures,
@@ -64,7 +65,9 @@ function userRecord(state: StandinState, user: User): User {
   const couponCount = data(state).coupons.filter((c) => c.uid === user.uid && usable(c, now)).length
   // The account list that the profile's avatar and account switch read.
   const switchUserInfo = [{ uid: user.uid, user_type: 'h5', nickname: user.nickname, avatar: user.avatar }]
-  return { ...user, couponCount, switchUserInfo }
+  // The me tab's switches: the balance is on and the shop offers the paid membership.
+  const shown = { service_num: 0, is_money_level: 0, balance_func_status: 1, svip_open: true, vip_icon: '' }
+  return { ...shown, ...user, couponCount, switchUserInfo }
 }
 
 /** The user record, profile, agreement, passengers and coupons. */
@@ -81,6 +84,8 @@ export const userModule: StandinModule = {
         integral: 0,
         couponCount: 0,
         is_staff: !!u.is_staff,
+        service_num: u.service_num ?? 0,
+        is_money_level: u.is_money_level ?? 0,
       })
     }
     const now = state.now()
@@ -110,6 +115,29 @@ export const userModule: StandinModule = {
         user.nickname = nickname
         user.avatar = avatar
         return new WithMsg('修改成功')
+      },
+      { auth: true },
+    )
+
+    // Staff get the merchant entries besides everyone's; the tab sorts them into its two menus.
+    api.get(
+      'user/get_menu_list',
+      (ctx) => {
+        const user = ctx.requireUser()
+        const menus = user.is_staff ? [...passengerMenus, ...staffMenus] : passengerMenus
+        return {
+          routine_my_menus: menus.map((m) => ({ ...m })),
+          routine_my_banner: user.is_staff ? [] : banners.map((b) => ({ ...b })),
+        }
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'user/set_visit',
+      (ctx) => {
+        ctx.requireUser()
+        return null
       },
       { auth: true },
     )

@@ -1,0 +1,82 @@
+import type { StandinModule } from '../module'
+import { ServiceError, WithMsg } from '../registry'
+import type { StandinState } from '../state'
+import { detailExtras, type DetailCoupon } from '../fixtures/productDetail'
+import { catalogueProduct } from './catalogue'
+import { num } from './shared'
+
+interface DetailData {
+  /** Coupon ids each user has taken. */
+  taken: Map<number, Set<number>>
+}
+
+function data(state: StandinState): DetailData {
+  // The catalogue may run without this module (its own tests): nothing taken then.
+  state.modules.productDetail ??= { taken: new Map() } satisfies DetailData
+  return state.modules.productDetail as DetailData
+}
+
+function couponById(id: number): DetailCoupon | undefined {
+  for (const e of Object.values(detailExtras)) {
+    const hit = e.coupons?.find((c) => c.id === id)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+/**
+ * Adds what the product detail shows beyond the catalogue (video, pictures, coupons with the
+ * caller's taken state, activities, reviews) to a detail reply, in place.
+ */
+export function withDetailExtras(
+  state: StandinState,
+  id: number,
+  uid: number | undefined,
+  reply: { storeInfo: Record<string, unknown>; [field: string]: unknown },
+): typeof reply {
+  const e = detailExtras[id]
+  const taken = uid === undefined ? undefined : data(state).taken.get(uid)
+  reply.coupons = (e?.coupons ?? []).map((c) => ({ ...c, is_use: taken?.has(c.id) ? 1 : 0 }))
+  if (!e) return reply
+  if (e.video_link) reply.storeInfo.video_link = e.video_link
+  if (e.slider_image) reply.storeInfo.slider_image = [...e.slider_image]
+  if (e.activity) reply.activity = e.activity.map((type) => ({ type, id }))
+  if (e.reply) {
+    reply.reply = e.reply.map((r) => ({ ...r }))
+    reply.replyCount = e.reply.length
+    reply.replyChance = e.replyChance ?? 100
+  }
+  if (e.noRecommend) reply.good_list = []
+  return reply
+}
+
+/** The product detail's extras, its coupons, and the catalogue changes it needs (a sold-out product, a dated one). */
+export const productDetailModule: StandinModule = {
+  name: 'productDetail',
+  reset(state) {
+    state.modules.productDetail = { taken: new Map() } satisfies DetailData
+    for (const [id, e] of Object.entries(detailExtras)) {
+      const p = catalogueProduct(state, Number(id))
+      if (!p) continue
+      if (e.stock !== undefined) p.stock = e.stock
+      if (e.saleDays) p.saleDays = [...e.saleDays]
+    }
+  },
+  register(api) {
+    api.post(
+      'public/set_coupon_receive',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        const coupon = couponById(num(ctx.params, 'id'))
+        if (!coupon) throw new ServiceError(400, '优惠券不存在')
+        const all = data(ctx.state).taken
+        const mine = all.get(uid) ?? new Set<number>()
+        if (mine.has(coupon.id)) throw new ServiceError(400, '已领取过该优惠券')
+        mine.add(coupon.id)
+        all.set(uid, mine)
+        return new WithMsg('领取成功')
+      },
+      { auth: true },
+    )
+  },
+}
