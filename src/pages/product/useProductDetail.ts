@@ -2,12 +2,8 @@
  * The product detail's state and behaviour, apart from its template: loading the product, the
  * variant picker, buying, favourites, coupons, sharing and the poster.
  */
-import QRCode from 'qrcode'
 import { reactive, watch } from 'vue'
 import { navigateBack, navigateTo, switchTab } from '@/host'
-import { saveImageToPhotosAlbum } from '@/host/pictures'
-// Straight from its module: only this screen shares, so sharing stays out of the start-up code.
-import { share } from '@/host/bridges/share'
 import { settings } from '@/config/settings'
 import { toLogin } from '@/libs/login'
 import { goShopDetail } from '@/libs/orderNav'
@@ -24,10 +20,10 @@ import {
 } from '@/services/api/shop'
 import { failureMessage } from '@/services/types'
 import { store } from '@/state/store'
-import { PosterCanvas } from '@/utils/poster'
 import { servicePicture } from '@/utils/pictureSrc'
 import { withQuery } from '@/utils/query'
 import { Tips } from '@/utils/tips'
+import { $util } from '@/utils/util'
 import {
   activityRoute,
   choiceOf,
@@ -364,6 +360,8 @@ export function useProductDetail() {
   async function appShare(scene: 'WXSceneSession' | 'WXSceneTimeline'): Promise<void> {
     state.posters = false
     try {
+      // Sharing, pictures and QR codes load when first used, not with the screen.
+      const { share } = await import('@/host/bridges/share')
       await share({
         provider: 'weixin',
         scene,
@@ -395,8 +393,9 @@ export function useProductDetail() {
     state.drawing = true
     state.canvasStatus = true
     try {
+      const { default: QRCode } = await import('qrcode')
       const code = await QRCode.toDataURL(link(), { margin: 1, width: 220 })
-      await PosterCanvas(
+      await $util.PosterCanvas(
         [POSTER_BACKGROUND, image, code],
         state.storeInfo.store_name,
         state.storeInfo.price ?? 0,
@@ -422,6 +421,7 @@ export function useProductDetail() {
     if (state.saving || !state.posterImage) return
     state.saving = true
     try {
+      const { saveImageToPhotosAlbum } = await import('@/host/pictures')
       await saveImageToPhotosAlbum({ filePath: state.posterImage })
       state.posterImageStatus = false
       Tips({ title: '保存成功', icon: 'success' })
