@@ -52,6 +52,7 @@ describe('product detail', () => {
     expect(await page.getByTestId('detail-reply-count').textContent()).toBe('用户评价(2)')
     expect(await page.getByTestId('review').count()).toBe(2)
     await page.getByTestId('detail-recommend').waitFor()
+    expect(await page.getByTestId('detail-member').textContent()).toContain('开通“超级会员”立省8元')
     await shot(page, 'product-video')
 
     // The coupon window takes a coupon once.
@@ -116,6 +117,18 @@ describe('product detail', () => {
     await expect.poll(() => page.getByTestId('detail-collect').getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('should not offer the membership to a member', async () => {
+    await standin('reset')
+    ctx = await phoneContext(e2e.browser)
+    const login = e2e.standin.state.issueToken(2)
+    await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: login.token, EXPIRES_TIME: login.expires_time })
+    const page = await openApp(ctx, detail(201))
+    await page.getByTestId('detail-name').waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('detail-member').count()).toBe(0)
+    expect(await page.getByTestId('detail-price').textContent()).toContain('￥60.00')
+  })
+
   it('should show a sold-out product without recommendations, whose buy button does nothing', async () => {
     ctx = await phone(true)
     const page = await openApp(ctx, detail(213))
@@ -150,5 +163,19 @@ describe('product detail', () => {
     await expect.poll(() => toast(page, '分享成功').count()).toBe(1)
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toBe(e2e.standin.url + '/#/pages/product/product_detail?id=205')
+
+    // The poster: drawn once, shown with 保存到手机, saved as a download in the browser.
+    await page.getByTestId('detail-share').click()
+    await page.getByTestId('share-poster').click()
+    await page.getByTestId('poster-image').waitFor()
+    expect(await page.getByTestId('poster-image').getAttribute('src')).toBeTruthy()
+    expect(await page.locator('#myCanvas').count()).toBe(0)
+    await expect.poll(() => toast(page, '海报生成中').isVisible()).toBe(false)
+    await shot(page, 'product-poster')
+    const download = page.waitForEvent('download')
+    await page.getByTestId('poster-save').click()
+    await download
+    await expect.poll(() => toast(page, '保存成功').count()).toBe(1)
+    expect(await page.getByTestId('poster').count()).toBe(0)
   })
 })

@@ -19,6 +19,7 @@ import {
   type StoreInfo,
 } from '@/services/api/shop'
 import { failureMessage } from '@/services/types'
+import { getUserInfo } from '@/services/api/user'
 import { store } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
 import { withQuery } from '@/utils/query'
@@ -135,11 +136,23 @@ export function useProductDetail() {
       state.info.selected = calendarMarks(view.salesDates, view.storeInfo.price ?? 0)
       if (!view.salesDates.some((d) => d.date_str === state.selectDate)) state.selectDate = ''
       applyChoice(defaultChoice(view.storeInfo, view.productAttr, view.productValue))
+      if (!view.is_money_level) void readMembership(run)
     } catch (failure) {
       if (run !== loadSeq) return
       state.loadError = failureMessage(failure) || '商品加载失败'
     } finally {
       if (run === loadSeq) state.loading = false
+    }
+  }
+
+  /** A member never sees the membership offer: the user's record says whether they hold it. */
+  async function readMembership(run: number): Promise<void> {
+    if (!store.getters.isLogin) return
+    try {
+      const res = await getUserInfo()
+      if (run === loadSeq) state.is_money_level = Number(res.data?.is_money_level) || 0
+    } catch {
+      // the offer stays as it was; a lost login is handled by the main client
     }
   }
 
