@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '@/host/feedback'
+import * as hostLocation from '@/host/location'
+import { places } from '@/state/places'
 import { getStorageSync } from '@/host/storage'
 import { tabBarHidden, showTabBar } from '@/host/tabBarState'
 import {
@@ -201,5 +203,23 @@ describe('shop front: lists', () => {
     expect(f.state.goodList).toEqual([])
     expect(f.state.loaded).toBe(true)
     expect(service.sent('shop/get_productslist')).toHaveLength(1)
+  })
+})
+
+describe('shop front: position', () => {
+  it('should ask for the position only after the consent, and keep it in GCJ-02 where the home tab does', async () => {
+    const located = vi
+      .spyOn(hostLocation, 'getLocation')
+      .mockResolvedValue({ longitude: 120.15, latitude: 30.27 } as never)
+    const f = await loaded()
+    expect(located).not.toHaveBeenCalled()
+    places.setPrivacyAgreed()
+    f.show()
+    await settleReplies()
+    expect(located).toHaveBeenCalledWith({ type: 'gcj02' })
+    expect(getStorageSync('user_latitude')).toBe(30.27)
+    expect(getStorageSync('lng_lat')).toEqual({ lng: 120.15, lat: 30.27 })
+    f.show()
+    expect(located).toHaveBeenCalledTimes(1)
   })
 })
