@@ -110,6 +110,37 @@ describe('map line screen', () => {
     await ctx.close()
   })
 
+  it('should move only the vehicle markers on a poll tick and leave the stop markers as they are', async () => {
+    const ctx = await phone()
+    const { page, polls } = await openOnClock(ctx, MAP_LINE)
+    await expect.poll(() => markers(page).count()).toBeGreaterThan(13)
+    await settle(page)
+    const carPlaces = () =>
+      page.$$eval('[data-marker-key^=car-]', (els) =>
+        els.map((e) => (e.closest('.leaflet-marker-icon') as HTMLElement).style.transform),
+      )
+    const before = await carPlaces()
+    await page.evaluate(() => {
+      const w = window as unknown as { __stopChanges: number; __stopNodes: Element[] }
+      w.__stopChanges = 0
+      w.__stopNodes = [...document.querySelectorAll('[data-marker-key^=stop-]')]
+      const observer = new MutationObserver((records) => (w.__stopChanges += records.length))
+      for (const el of w.__stopNodes)
+        observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+    // a minute on: every vehicle has moved on
+    await standin('clock', { offset: 60 })
+    await page.clock.runFor(15000)
+    await expect.poll(() => polls.count).toBe(2)
+    await expect.poll(carPlaces).not.toEqual(before)
+    const stops = await page.evaluate(() => {
+      const w = window as unknown as { __stopChanges: number; __stopNodes: Element[] }
+      return { changes: w.__stopChanges, same: w.__stopNodes.every((n) => n.isConnected) }
+    })
+    expect(stops).toEqual({ changes: 0, same: true })
+    await ctx.close()
+  })
+
   it('should say 刷新成功 on a refresh and go on polling; a failed refresh shows its message', async () => {
     const ctx = await phone()
     const { page, polls } = await openOnClock(ctx, MAP_LINE)
@@ -180,6 +211,27 @@ describe('real-time line map page', () => {
     expect(polls.count).toBe(2)
     await page.goBack()
     await expect.poll(() => polls.count).toBe(3)
+    await ctx.close()
+  })
+
+  it('should label every stop once zoomed in to 14 and only the ends again when zoomed out', async () => {
+    const ctx = await phone()
+    const page = await openApp(ctx, LINE_MAP_PAGE)
+    await expect.poll(() => markers(page).count()).toBeGreaterThan(12)
+    expect(await page.locator('[data-testid=map-label]').count()).toBe(2)
+    // the map's own zoom keys, as a pinch would change its scale
+    // (the whole line is framed a little below 14 first)
+    const labels = () => page.locator('[data-testid=map-label]').count()
+    await page.getByTestId('map').focus()
+    let steps = 0
+    while ((await labels()) === 2 && steps < 3) {
+      await page.keyboard.press('Equal')
+      steps++
+      await page.waitForTimeout(300)
+    }
+    expect(await labels()).toBe(12)
+    for (let i = 0; i < steps; i++) await page.keyboard.press('Minus')
+    await expect.poll(labels).toBe(2)
     await ctx.close()
   })
 })
