@@ -177,6 +177,24 @@ describe('map line screen', () => {
     await ctx.close()
   })
 
+  it('should fall back to the nearest stop for a stop id that is not on the line', async () => {
+    const ctx = await phone()
+    const page = await ctx.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname === '/api/fetch_real_bus') asked.push(url.searchParams.get('current_station_id') ?? '')
+    })
+    await page.goto(e2e.standin.url + '/#/pages/real_bus/line_detail?lineId=101&reveser_id=102&stationId=99999')
+    // no stored place: the first stop is the nearest
+    await expect
+      .poll(async () => (await page.getByTestId('arrive-title').textContent())?.trim())
+      .toContain('西郊客运站')
+    expect(asked[0]).toBe('10101')
+    await expect.poll(() => page.locator('[data-marker-key=selected]').getAttribute('data-marker-id')).toBe('10101')
+    await ctx.close()
+  })
+
   it('should send a logged-out rider to log in instead of saving the favourite', async () => {
     const ctx = await phone()
     const { page } = await openOnClock(ctx, MAP_LINE)
