@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import CalendarPopup from '@/components/CalendarPopup.vue'
 import NewProductWindow from './NewProductWindow.vue'
 import type { Attr, SalesDate } from './model'
+
+// The calendar's month view loads lazily; loaded up front, it cannot arrive after the tests have ended.
+beforeAll(() => import('@/components/MonthCalendar.vue'))
 
 const day = (n: number): SalesDate => ({
   date: 1767000000 + n * 86400,
