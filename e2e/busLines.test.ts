@@ -40,7 +40,14 @@ describe('from the bus home to a run', () => {
   it('should search by place, list the lines and runs of today, and open a run with its query in order', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
-    await presetStorage(ctx, { privacyStatus: true, city_info: CITY })
+    // Logged in: the run detail sends a visitor to the login screen.
+    const { token, expires_time } = e2e.standin.state.issueToken(1)
+    await presetStorage(ctx, {
+      privacyStatus: true,
+      city_info: CITY,
+      LOGIN_STATUS_TOKEN: token,
+      EXPIRES_TIME: expires_time,
+    })
     const page = await openApp(ctx, '#/pages/index/index')
 
     await page.getByText('定制公交', { exact: true }).first().click()

@@ -121,9 +121,10 @@ describe('the app shell', () => {
 
   it('should draw each route bar from the route table', async () => {
     const ctx = await phoneContext(e2e.browser)
-    const page = await openApp(ctx, '#/pages/bus/regular_detail/index')
+    // A blue bar on a screen that a logged-out visitor may stay on (the run detail sends them to log in).
+    const page = await openApp(ctx, '#/pages/bus/regular_list/index')
     const title = page.getByTestId('nav-title')
-    await expect.poll(() => title.innerText()).toBe('班次详情')
+    await expect.poll(() => title.innerText()).toBe('班次列表')
     const look = await page.getByTestId('nav-bar').evaluate((el) => {
       const s = getComputedStyle(el)
       return { bg: s.backgroundColor, color: getComputedStyle(el.querySelector('[data-testid="nav-title"]')!).color }

@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOM_LINE_BANNER?: string
   /** Customer-service hotline as shown, grouped with hyphens ("400-800-1234"). */
   readonly VITE_SERVICE_HOTLINE?: string
+  /** The operator's picture host for the run detail's pictures; empty: the app's own copies. */
+  readonly VITE_PICTURE_HOST?: string
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import { shopModule } from './handlers/shop'
 import { catalogueModule } from './handlers/catalogue'
 import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
+import { busBookingModule } from './handlers/busBooking'
 import { diyModule } from './handlers/diy'
 import { lineDetailModule } from './handlers/lineDetail'
 import { searchModule } from './handlers/search'
@@ -36,4 +37,5 @@ export const modules: StandinModule[] = [
   busLinesModule,
   adminModule,
   productDetailModule,
+  busBookingModule,
 ]

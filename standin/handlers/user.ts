@@ -33,6 +33,18 @@ function data(state: StandinState): UserData {
   return state.modules.user as UserData
 }
 
+/** A coupon of the user that can be used now on the given bus line, or undefined. */
+export function usableCoupon(state: StandinState, uid: number, id: number, lineId: number): CouponRecord | undefined {
+  const c = data(state).coupons.find((x) => x.uid === uid && x.id === id)
+  if (!c || !usable(c, state.now())) return undefined
+  return !c.line_ids || c.line_ids.includes(lineId) ? c : undefined
+}
+
+/** A passenger of the user by id, or undefined. */
+export function passengerOf(state: StandinState, uid: number, id: unknown): PassengerRecord | undefined {
+  return data(state).passengers.find((p) => p.uid === uid && String(p.id) === String(id))
+}
+
 function usable(c: CouponRecord, now: number): boolean {
   return c.is_use === 0 && c.start_time <= now && now <= c.end_time
 }
