@@ -17,6 +17,7 @@ import { searchModule } from './handlers/search'
 import { busLinesModule } from './handlers/busLines'
 import { adminModule } from './handlers/admin'
 import { productDetailModule } from './handlers/productDetail'
+import { orderConfirmModule } from './handlers/orderConfirm'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -38,4 +39,5 @@ export const modules: StandinModule[] = [
   adminModule,
   productDetailModule,
   busBookingModule,
+  orderConfirmModule,
 ]
