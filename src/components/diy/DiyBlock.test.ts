@@ -47,6 +47,34 @@ describe('decoration block', () => {
     expect(tabs.emitted('bindSortId')).toEqual([[1]])
   })
 
+  it('should show the chosen products, or else the first products of the category it names', async () => {
+    startLoggedOut()
+    const service = fakeService({
+      'shop/get_productslist': ok([{ id: 7, image: '', store_name: '七', price: '7' }]),
+    })
+    const chosen = mount(DiyBlock, {
+      props: { block: { name: 'goodList', goodsList: { list: [{ id: 1, image: '', store_name: '一', price: '1' }] } } },
+    })
+    const byCategory = mount(DiyBlock, {
+      props: {
+        block: {
+          name: 'goodList',
+          selectConfig: { activeValue: [2, 21] },
+          numConfig: { val: 4 },
+          goodsSort: { type: 1 },
+        },
+      },
+    })
+    await settle()
+    expect(chosen.text()).toContain('一')
+    expect(byCategory.text()).toContain('七')
+    expect(service.sent('shop/get_productslist').map((c) => c.data)).toEqual([
+      { cid: 2, sid: 21, page: 1, limit: 4, salesOrder: 'desc', priceOrder: '' },
+    ])
+    await byCategory.find('[data-testid="product-tile"]').trigger('click')
+    expect(byCategory.emitted('detail')?.[0]).toEqual([{ id: 7, image: '', store_name: '七', price: '7' }])
+  })
+
   it('should show service HTML only sanitised', async () => {
     const w = mount(DiyBlock, {
       props: { block: { name: 'richText', richText: { val: '<p onclick="x()">须知</p><script>x()</script>' } } },
