@@ -19,6 +19,10 @@ async function rider(): Promise<{ ctx: BrowserContext; uid: number }> {
   return { ctx, uid: user.uid }
 }
 
+/** A fixture order of the rider by its last two digits. */
+const orderOf = (uid: number, no: string) => 'bx' + String(uid).padStart(6, '0') + no
+const detailOf = (uid: number, no: string) => '/pages/users/order_detail/index?order_id=' + orderOf(uid, no)
+
 beforeEach(() => {
   e2e.standin.reset()
 })
@@ -75,6 +79,96 @@ describe('trips tab', () => {
     await shot(page, 'trips')
     await cards.filter({ hasText: '定制公交' }).first().click()
     await expect.poll(() => page.url()).toContain('pages/users/order_detail/index?order_id=')
+    await ctx.close()
+  })
+})
+
+describe('bus order detail', () => {
+  it('should show a paid QR order with its code, enlarged on a tap, and hide it after a screenshot until 知道了', async () => {
+    const { ctx, uid } = await rider()
+    await ctx.addInitScript(() => localStorage.setItem('__host_trace', '1'))
+    const page = await openApp(ctx, detailOf(uid, '02'))
+    await expect.poll(() => page.getByTestId('status').textContent()).toBe('待出行')
+    await expect.poll(() => page.getByText('无需取票，扫码乘车').isVisible()).toBe(true)
+    expect(await page.getByTestId('qr-picture').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    expect(await page.getByTestId('verify-code').textContent()).toBe(
+      `V${String(uid).padStart(4, '0')}02`.replace(/(.{4})(?=.)/g, '$1 '),
+    )
+    expect(await page.getByTestId('passenger').allTextContents()).toEqual([
+      expect.stringMatching(/张三.*1101\*{10}4514.*成人票/),
+      expect.stringMatching(/张小明.*1101\*{10}1235.*儿童票/),
+    ])
+    await expect.poll(() => page.getByTestId('footer').textContent()).toMatch(/申请退款.*再次购买/)
+    await shot(page, 'detail-qr')
+
+    await page.getByTestId('qr-open').click()
+    await expect.poll(() => page.getByTestId('qr-popup').isVisible()).toBe(true)
+    await shot(page, 'detail-qr-popup')
+    await page.getByTestId('qr-close').click()
+    await expect.poll(() => page.getByTestId('qr-popup').isVisible()).toBe(false)
+
+    await page.evaluate(() => (window as unknown as { __hostCaptureScreen: () => void }).__hostCaptureScreen())
+    await expect.poll(() => page.getByText('请勿截图使用二维码').isVisible()).toBe(true)
+    expect(await page.getByTestId('qr-ticket').count()).toBe(0)
+    await shot(page, 'detail-capture')
+    await page.getByTestId('capture-ok').click()
+    await expect.poll(() => page.getByTestId('qr-ticket').isVisible()).toBe(true)
+    await ctx.close()
+  })
+
+  it('should count the pay window down and load the order again when it ends', async () => {
+    const { ctx, uid } = await rider()
+    const page = await ctx.newPage()
+    await page.clock.install({ time: new Date() })
+    const loads = { count: 0 }
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/user_order_bus_detail') loads.count++
+    })
+    await page.goto(e2e.standin.url + '/#' + detailOf(uid, '01'))
+    await expect.poll(() => page.getByTestId('countdown').textContent()).toMatch(/支付剩余时间 0[78]分\d\d秒/)
+    await expect.poll(() => page.getByTestId('pay-now').isVisible()).toBe(true)
+    await shot(page, 'detail-unpaid')
+    expect(loads.count).toBe(1)
+
+    // the service's own clock passes the window too, so the reload finds the order lapsed
+    e2e.standin.state.clockOffset = 600
+    await page.clock.runFor(9 * 60 * 1000)
+    await expect.poll(() => loads.count).toBe(2)
+    await expect.poll(() => page.getByTestId('status').textContent()).toBe('已取消')
+    expect(await page.getByTestId('countdown').count()).toBe(0)
+    expect(await page.getByTestId('footer').count()).toBe(0)
+    await ctx.close()
+  })
+
+  it('should check in a dynamic ticket after the question and then show the run code with the ticking clock', async () => {
+    const { ctx, uid } = await rider()
+    const page = await openApp(ctx, detailOf(uid, '03'))
+    await expect.poll(() => page.getByTestId('check-in').isVisible()).toBe(true)
+    expect(await page.getByTestId('run-tag').textContent()).toBe('预约班，需预约满10人发车')
+    await shot(page, 'detail-dynamic')
+    await page.getByTestId('check-in').click()
+    await expect.poll(() => page.getByText('确认验票？请确认车辆已到达!验票成功后将不能退票!').isVisible()).toBe(true)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByTestId('plan-code').textContent(), { timeout: 5000 }).toBe('8003')
+    const first = await page.getByTestId('ticket-clock').textContent()
+    expect(first).toMatch(/^\d\d:\d\d:\d\d$/)
+    await expect.poll(() => page.getByTestId('ticket-clock').textContent(), { timeout: 3000 }).not.toBe(first)
+    await shot(page, 'detail-checked')
+    await ctx.close()
+  })
+
+  it.each([
+    ['05', 'ticket-wait', '乘车码于发车前30分钟显示…'],
+    ['06', 'head-count', '2人乘坐'],
+    ['07', 'passengers', '乘车人'],
+    ['08', 'scenic', '青岚山景区成人票 x1份'],
+  ])('should show fixture order %s with its %s', async (no, testId, text) => {
+    const { ctx, uid } = await rider()
+    const page = await openApp(ctx, detailOf(uid, no))
+    await expect.poll(() => page.getByTestId(testId).textContent()).toContain(text)
+    if (no === '06') expect(await page.getByTestId('leg-back').textContent()).toContain('返')
+    if (no === '07') expect(await page.getByTestId('ticket').count()).toBe(0)
+    await shot(page, 'detail-' + no)
     await ctx.close()
   })
 })
