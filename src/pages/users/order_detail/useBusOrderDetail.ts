@@ -6,12 +6,10 @@
 import { reactive } from 'vue'
 import {
   hideLoading,
-  offUserCaptureScreen,
   onHide,
   onLoad,
   onShow,
   onUnload,
-  onUserCaptureScreen,
   openLocation,
   previewImage,
   setClipboardData,
@@ -20,6 +18,8 @@ import {
   showModal,
   showToast,
 } from '@/host'
+// Only the screens that guard against screenshots carry the bridge.
+import { offUserCaptureScreen, onUserCaptureScreen } from '@/host/bridges/screenshot'
 import { toLogin } from '@/libs/login'
 import { orderVerific } from '@/services/api/admin'
 import { userOrderBusDetail, type BusOrder } from '@/services/api/order'
@@ -28,7 +28,7 @@ import { failureMessage } from '@/services/types'
 import { store, type UserInfo } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
 import { Tips } from '@/utils/tips'
-import { clockText, payTimeLeft } from './orderTexts'
+import { clockText, payTimeLeft } from '@/components/busOrder/orderTexts'
 
 /** Milliseconds between the confirmed check-in and its request. */
 export const CHECK_IN_DELAY = 800
