@@ -28,19 +28,14 @@ import { failureMessage } from '@/services/types'
 import { store, type UserInfo } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
 import { Tips } from '@/utils/tips'
+import { payBusOrder } from '@/utils/busPay'
+import { balanceTooLow } from '@/components/payment/ownPay'
+import type { PayModeItem } from '@/components/payment'
+import type { PayType } from '@/services/api/order'
 import { clockText, payTimeLeft } from '@/components/busOrder/orderTexts'
 
 /** Milliseconds between the confirmed check-in and its request. */
 export const CHECK_IN_DELAY = 800
-
-export interface PayModeRow {
-  name: string
-  icon: string
-  value: string
-  title: string
-  payStatus: number
-  number?: string | number
-}
 
 export interface StopInfo {
   id?: unknown
@@ -64,14 +59,14 @@ export function useBusOrderDetail() {
     qrcodeShow: false,
     currentStop: null as StopInfo | null,
     pay_close: false,
-    payType: 'weixin',
+    payType: 'weixin' as PayType,
     totalPrice: '0',
     userInfo: null as UserInfo | null,
     payMode: [
       { name: '微信支付', icon: 'iconzhifu-weixinzhifu', value: 'weixin', title: '使用微信快捷支付', payStatus: 1 },
       { name: '支付宝支付', icon: 'icon-zhifubao', value: 'alipay', title: '使用线上支付宝支付', payStatus: 1 },
       { name: '余额支付', icon: 'iconyue', value: 'yue', title: '可用余额:', payStatus: 1, number: '' },
-    ] as PayModeRow[],
+    ] as PayModeItem[],
     /** The message of a load that failed before any order was shown. */
     failure: '',
     checking: false,
@@ -226,6 +221,50 @@ export function useBusOrderDetail() {
     }
   }
 
+  // Paying an unpaid order through the sheet and the shared bus pay dispatch.
+  function goPay(): void {
+    if (state.paying || !state.orderInfo || !isUnpaid()) return
+    // The window has closed on this phone: the service says whether the order can still be paid.
+    if (payTimeLeft(state.orderInfo.add_time, nowSeconds()) <= 0) {
+      void loadOrder()
+      return
+    }
+    state.totalPrice = String(state.orderInfo.pay_price ?? '0')
+    state.pay_close = true
+  }
+
+  function payClose(): void {
+    state.pay_close = false
+  }
+
+  async function payCheck(way: PayType | null): Promise<void> {
+    if (state.paying || !state.orderInfo || !way) return
+    state.payType = way
+    const orderId = String(state.orderInfo.order_id)
+    state.paying = true
+    if (way === 'yue') {
+      // The balance is compared only once the user record is there.
+      const user = await userRecord()
+      if (!alive) return
+      if (!user || user.now_money === undefined || user.now_money === null || user.now_money === '') {
+        state.paying = false
+        void loadUser()
+        Tips({ title: '余额获取失败，请稍后重试' })
+        return
+      }
+      if (balanceTooLow(user.now_money, state.totalPrice)) {
+        state.paying = false
+        Tips({ title: '余额不足！' })
+        return
+      }
+    }
+    showLoading({ title: '订单支付中' })
+    const outcome = await payBusOrder(orderId, way)
+    hideLoading()
+    // Paid or not, the dispatch moves on from this screen; only a failed payment app ends here.
+    if (outcome === 'failed') state.paying = false
+  }
+
   const captured = () => {
     state.isCaptureScreen = true
   }
@@ -255,5 +294,5 @@ export function useBusOrderDetail() {
     hideLoading()
   })
 
-  return { state, isUnpaid, loadOrder, userRecord, checkIn, stopActions, copyOrderId }
+  return { state, isUnpaid, loadOrder, checkIn, stopActions, copyOrderId, goPay, payClose, payCheck }
 }
