@@ -11,7 +11,6 @@ import {
   onShow,
   onUnload,
   openLocation,
-  setClipboardData,
   showActionSheet,
   showLoading,
   showModal,
@@ -20,6 +19,7 @@ import {
 // Only the screens that guard against screenshots carry the bridge.
 import { offUserCaptureScreen, onUserCaptureScreen } from '@/host/bridges/screenshot'
 import { previewImage } from '@/host/pictures'
+import { setClipboardData } from '@/host/clipboard'
 import { toLogin } from '@/libs/login'
 import { orderVerific } from '@/services/api/admin'
 import { userOrderBusDetail, type BusOrder } from '@/services/api/order'
