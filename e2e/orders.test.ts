@@ -172,3 +172,42 @@ describe('bus order detail', () => {
     await ctx.close()
   })
 })
+
+describe('a ticket just bought', () => {
+  it('should show on the trips tab that 查看车票 switches to, though the tab had loaded before', async () => {
+    // The seeded rider has a balance to pay with.
+    const { token, expires_time } = e2e.standin.state.issueToken(1)
+    const ctx = await phoneContext(e2e.browser)
+    await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
+    await ctx.addInitScript(() => localStorage.setItem('__host_trace', '1'))
+    const page = await openApp(ctx, '/pages/my_trip/index')
+    const cards = page.getByTestId('trip-card')
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    const before = await cards.count()
+
+    await page.waitForFunction(() => !!(window as unknown as { __host?: unknown }).__host)
+    for (const url of [
+      '/pages/bus/regular_list/index?line_id=305',
+      '/pages/bus/regular_detail/index?line_id=305&plan_id=1001&line_sn=DZ05&plan_type=1',
+    ]) {
+      await page.evaluate((u) => {
+        const host = (window as unknown as { __host: { navigateTo(o: { url: string }): Promise<unknown> } }).__host
+        void host.navigateTo({ url: u })
+      }, url)
+    }
+    await page.getByTestId('run-card').waitFor()
+    await page.getByTestId('run-pay').click()
+    await page.locator('[data-testid="payment-row"][data-value="yue"]').click()
+    await page.getByTestId('payment-go').click()
+    await page.getByTestId('pay-success-trips').click({ timeout: 10000 })
+
+    await expect.poll(() => cards.count()).toBe(before + 1)
+    const bought = (
+      e2e.standin.state.modules.busOrders as { orders: { order_id: string; uid: number; plan_id: number }[] }
+    ).orders.filter((o) => o.uid === 1 && o.plan_id === 1001)
+    expect(bought).toHaveLength(1)
+    expect(await cards.first().getAttribute('data-order-id')).toBe(bought[0].order_id)
+    await shot(page, 'trips-after-purchase')
+    await ctx.close()
+  })
+})
