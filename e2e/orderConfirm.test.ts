@@ -102,6 +102,31 @@ describe('shop order confirmation', () => {
     expect(q.get('type')).toBe('3')
   })
 
+  it('should buy goods with an address chosen in the sheet, by balance, without tourists or agreement', async () => {
+    const page = await rider()
+    const uid = [...e2e.standin.state.users.values()].at(-1)!.uid
+    const addresses = (e2e.standin.state.modules.orderConfirm as { addresses: Record<string, unknown>[] }).addresses
+    addresses.push({ ...addresses[0], id: 77, uid, is_default: 0, real_name: '收件人', detail: '站前路 1 号' })
+    await page.evaluate(() => (location.hash = '#/pages/product/product_detail?id=211'))
+    await page.getByTestId('detail-buy').click()
+    await page.getByTestId('pw-confirm').click()
+    await expect.poll(() => hashOf(page)).toMatch(/order_confirm\/index\?new=1&cartId=\d+$/)
+    await expect.poll(() => page.getByTestId('oc-address').innerText()).toContain('设置收货地址')
+    expect(await page.getByTestId('oc-tourists').count()).toBe(0)
+    expect(await page.getByTestId('oc-protocol').count()).toBe(0)
+    await page.getByTestId('oc-address').click()
+    await page.getByTestId('address-row').first().click()
+    await expect.poll(() => page.getByTestId('oc-address').innerText()).toContain('收件人')
+    await shot(page, 'order-confirm-goods')
+    await page.getByTestId('oc-settle').click()
+    await page.locator('[data-testid="payment-row"][data-value="yue"]').click()
+    await page.getByTestId('payment-go').click()
+    await expect.poll(() => rawHash(page), { timeout: 6000 }).toMatch(/order_pay_status\/index\?/)
+    const made = await creates()
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({ addressId: 77, payType: 'yue', select_day: '', passenger_list: [] })
+  })
+
   it('should say "请选择要购买的商品" and go back without a cart', async () => {
     const ctx = await session.phone({}, true)
     const page = await openApp(ctx, CONFIRM)

@@ -8,10 +8,10 @@ import type { StandinModule } from '../module'
 import { ServiceError, type HandlerContext } from '../registry'
 import type { StandinState, User } from '../state'
 import type { CatalogueProduct } from '../fixtures/catalogue'
-import { ageLimits } from '../fixtures/orderConfirm'
+import { addressFixtures, ageLimits } from '../fixtures/orderConfirm'
 import { cartRows, catalogueProduct, saleDatesOf, type CartRow } from './catalogue'
 import { cents, payOrder, yuan } from './pay'
-import { num, text } from './shared'
+import { num, pageOf, text } from './shared'
 import { addCreatedOrder } from './createdOrders'
 
 interface Confirmation {
@@ -22,13 +22,24 @@ interface Confirmation {
   used: boolean
 }
 
+type AddressRecord = (typeof addressFixtures)[number]
+
 interface ConfirmData {
   confirmations: Map<string, Confirmation>
   nextOrderNo: number
+  addresses: AddressRecord[]
 }
 
 function data(state: StandinState): ConfirmData {
   return state.modules.orderConfirm as ConfirmData
+}
+
+/** The user's addresses, the default first. */
+function addressesOf(state: StandinState, uid: number) {
+  return data(state)
+    .addresses.filter((a) => a.uid === uid)
+    .sort((a, b) => b.is_default - a.is_default)
+    .map(({ uid: _u, ...a }) => a)
 }
 
 /** 1 physical goods, 2 scenic tickets, 3 dated travel products. */
@@ -160,7 +171,11 @@ function priceOf(ctx: HandlerContext, user: User, c: Confirmation): Price {
 export const orderConfirmModule: StandinModule = {
   name: 'orderConfirm',
   reset(state) {
-    state.modules.orderConfirm = { confirmations: new Map(), nextOrderNo: 1 } satisfies ConfirmData
+    state.modules.orderConfirm = {
+      confirmations: new Map(),
+      nextOrderNo: 1,
+      addresses: addressFixtures.map((a) => ({ ...a })),
+    } satisfies ConfirmData
   },
   register(api) {
     api.post(
@@ -185,7 +200,7 @@ export const orderConfirmModule: StandinModule = {
           priceGroup: { totalPrice: yuan(total), storePostage: '0.00', storePostageDiscount: '0.00' },
           integralRatio: '0.01',
           offlinePostage: 0,
-          addressInfo: [],
+          addressInfo: addressesOf(ctx.state, user.uid).find((a) => a.is_default) ?? [],
           system_store: [],
           pay_weixin_open: 1,
           ali_pay_status: 1,
@@ -195,6 +210,10 @@ export const orderConfirmModule: StandinModule = {
       },
       { auth: true },
     )
+
+    api.get('user/get_address_list', (ctx) => pageOf(addressesOf(ctx.state, ctx.requireUser().uid), ctx.params), {
+      auth: true,
+    })
 
     api.post(
       'cart/num',
@@ -273,7 +292,7 @@ export const orderConfirmModule: StandinModule = {
             if (!ageOk(first.productInfo.attrInfo.age_limit, p.id_card, ctx.state.now()))
               throw new ServiceError(400, '游客身份信息不满足年龄限制')
           }
-        } else if (!num(ctx.params, 'addressId')) {
+        } else if (!addressesOf(ctx.state, user.uid).some((a) => a.id === num(ctx.params, 'addressId'))) {
           throw new ServiceError(400, '请选择收货地址')
         }
         for (const r of rows) {

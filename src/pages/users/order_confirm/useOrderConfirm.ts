@@ -223,7 +223,7 @@ export function useOrderConfirm() {
     state.salesDates = Array.isArray(state.productInfo.sales_dates) ? state.productInfo.sales_dates : []
     state.peopleNum = Math.max(1, Number(info.cartInfo[0]?.cart_num) || 1)
     const addr = info.addressInfo
-    if (addr && !Array.isArray(addr) && addr.id && !Number(state.addressId)) {
+    if (addr && !Array.isArray(addr) && addr.id && !Number(state.addressId) && isGoods()) {
       state.addressInfo = addr
       state.addressId = addr.id
     }
