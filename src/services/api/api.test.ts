@@ -89,6 +89,7 @@ const rows: Row[] = [
   ['userApi.userEdit', () => userApi.userEdit({ nickname: 'n', avatar: 'a', cid: 'c' }), 'POST', 'user/user_edit', { nickname: 'n', avatar: 'a', cid: 'c' }, LOGIN],
   ['userApi.getLogout', () => userApi.getLogout(), 'POST', 'user/get_logout', {}, LOGIN],
   ['userApi.getAddressDetail', () => userApi.getAddressDetail(4), 'GET', 'user/get_address_detail', { id: 4 }, LOGIN],
+  ['userApi.getAddressList', () => userApi.getAddressList({ page: 1, limit: 20 }), 'GET', 'user/get_address_list', { page: 1, limit: 20 }, LOGIN],
   ['userApi.editAddress', () => userApi.editAddress({ id: 0, real_name: 'r', phone: 'p', detail: 'd', address: { province: 'a', city: 'b', district: 'c', city_id: 1 }, is_default: 1 }), 'POST', 'user/edit_address', { id: 0, real_name: 'r', phone: 'p', detail: 'd', address: { province: 'a', city: 'b', district: 'c', city_id: 1 }, is_default: 1 }, LOGIN],
   ['userApi.updateUserInfo', () => userApi.updateUserInfo({ nickname: 'n' }), 'POST', 'user/update_user_info', { nickname: 'n' }, LOGIN],
   ['userApi.setVisit', () => userApi.setVisit({ url: '/pages/user/index' }), 'POST', 'user/set_visit', { url: '/pages/user/index' }, LOGIN],
