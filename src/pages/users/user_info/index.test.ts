@@ -184,6 +184,8 @@ describe('profile', () => {
   })
 
   it('should start the login when opened logged out, and load the record once logged in', async () => {
+    // a login started by an earlier test (the log-out) holds back another for 800 ms
+    await new Promise((r) => setTimeout(r, 850))
     store.commit('LOGOUT')
     await openScreen(PROFILE, USER_SCREENS)
     await vi.waitFor(() =>
