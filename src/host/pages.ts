@@ -22,11 +22,15 @@ export function pageFileOf(route: string): string {
   return `/src/${route}.vue`
 }
 
+const pageMap = () => import('./pageMap')
+// A deep link opens a screen beyond the tabs at once: the map starts loading with the entry.
+if (typeof location !== 'undefined' && location.hash.length > 2) pageMap().catch(() => undefined)
+
 const defaultResolver: PageResolver = (route) => {
   const file = pageFileOf(route)
   if (tabs[file]) return tabs[file]
   // null (no screen for the route) unless the map has its file
-  return () => import('./pageMap').then(({ pages }) => (pages[file] ? pages[file]() : null))
+  return () => pageMap().then(({ pages }) => (pages[file] ? pages[file]() : null))
 }
 
 let resolver: PageResolver = defaultResolver
