@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import { NavBar } from 'vant'
-import 'vant/es/nav-bar/style'
 import App from './App.vue'
 import { $config } from './config/app'
 import { settings } from './config/settings'
@@ -12,8 +10,12 @@ import { ChatSocket } from './services/chatSocket'
 import { createMapClient } from './host/mapClient'
 import { installSecondClient } from './services/second/install'
 import { preloadFeedback } from './host/feedback'
-import PageLoading from './components/PageLoading.vue'
+import { lazyComponent } from './host/lazyComponent'
 import WLoading from './components/WLoading.vue'
+
+// Registered by name for every screen; their code loads with the first screen that shows one.
+const PageLoading = lazyComponent('pageLoading', () => import('./components/PageLoading.vue').then((m) => m.default))
+const NavBar = lazyComponent('nav-bar', () => import('./components/globalKit').then((m) => m.NavBar))
 
 // Start-up runs in this order: every shared name exists before the root and the first screen.
 const app = createApp(App)
@@ -42,4 +44,4 @@ const idle = (run: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1500)
 }
-idle(() => void preloadFeedback())
+idle(() => void Promise.all([preloadFeedback(), PageLoading.preload(), NavBar.preload()]))
