@@ -92,7 +92,16 @@ function closeIf(kind: 'toast' | 'loading'): void {
 
 /** Loads the toast and the modal ahead of need, so that they still show when the network is gone. */
 export function preloadFeedback(): Promise<unknown> {
-  return Promise.all([new Promise<void>((ok) => withToast(() => ok())), import('./dialog')]).catch(() => undefined)
+  return Promise.all([new Promise<void>((ok) => withToast(() => ok())), dialogKit()]).catch(() => undefined)
+}
+
+type DialogKit = typeof import('./dialog')
+let loadedDialogKit: DialogKit | undefined
+
+// The dialog and its style load with the first modal; later modals use them at once.
+function dialogKit(): Promise<DialogKit> {
+  if (loadedDialogKit) return Promise.resolve(loadedDialogKit)
+  return import('./dialog').then((kit) => (loadedDialogKit = kit))
 }
 
 export function showToast(options: ToastOptions): void {
@@ -144,8 +153,7 @@ export function dialogTurn(): Promise<() => void> {
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const open = (): Promise<ModalResult> =>
-    // The dialog and its style load with the first modal.
-    import('./dialog')
+    dialogKit()
       .then(({ showDialog }) =>
         showDialog({
           title: options.title ?? '',
