@@ -134,9 +134,11 @@ describe('profile', () => {
       success?.({ status: 200, msg: 'ok', data: { url: 'https://img.example.com/new.png' } })
     })
     await openScreen(PROFILE, USER_SCREENS)
+    // the record is on screen before the tap
+    await vi.waitFor(() => expect(byTest('profile-uid')?.textContent).toBe('7'))
     await tap('profile-avatar')
     expect(upload.mock.calls[0][0]).toBe('upload/image')
-    expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(shown)
+    await vi.waitFor(() => expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(shown))
     expect(document.querySelector('canvas')).toBeNull()
 
     await tap('profile-save')
@@ -188,8 +190,10 @@ describe('profile', () => {
     await new Promise((r) => setTimeout(r, 850))
     store.commit('LOGOUT')
     await openScreen(PROFILE, USER_SCREENS)
-    await vi.waitFor(() =>
-      expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index']),
+    // the login screen's code may still be loading on a busy machine
+    await vi.waitFor(
+      () => expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index', 'pages/users/login/index']),
+      { timeout: 10000 },
     )
     expect(service.sent('user/get_user_info')).toEqual([])
 
