@@ -10,6 +10,7 @@ import { realBusApi } from './realBus'
 import { scenicApi } from './scenic'
 import { lineApi } from './line'
 import { shopApi } from './shop'
+import { addressApi } from './address'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
@@ -89,7 +90,7 @@ const rows: Row[] = [
   ['userApi.userEdit', () => userApi.userEdit({ nickname: 'n', avatar: 'a', cid: 'c' }), 'POST', 'user/user_edit', { nickname: 'n', avatar: 'a', cid: 'c' }, LOGIN],
   ['userApi.getLogout', () => userApi.getLogout(), 'POST', 'user/get_logout', {}, LOGIN],
   ['userApi.getAddressDetail', () => userApi.getAddressDetail(4), 'GET', 'user/get_address_detail', { id: 4 }, LOGIN],
-  ['userApi.getAddressList', () => userApi.getAddressList({ page: 1, limit: 20 }), 'GET', 'user/get_address_list', { page: 1, limit: 20 }, LOGIN],
+  ['addressApi.getAddressList', () => addressApi.getAddressList({ page: 1, limit: 20 }), 'GET', 'user/get_address_list', { page: 1, limit: 20 }, LOGIN],
   ['userApi.editAddress', () => userApi.editAddress({ id: 0, real_name: 'r', phone: 'p', detail: 'd', address: { province: 'a', city: 'b', district: 'c', city_id: 1 }, is_default: 1 }), 'POST', 'user/edit_address', { id: 0, real_name: 'r', phone: 'p', detail: 'd', address: { province: 'a', city: 'b', district: 'c', city_id: 1 }, is_default: 1 }, LOGIN],
   ['userApi.updateUserInfo', () => userApi.updateUserInfo({ nickname: 'n' }), 'POST', 'user/update_user_info', { nickname: 'n' }, LOGIN],
   ['userApi.setVisit', () => userApi.setVisit({ url: '/pages/user/index' }), 'POST', 'user/set_visit', { url: '/pages/user/index' }, LOGIN],
@@ -181,7 +182,7 @@ const rows: Row[] = [
   ['shopApi.getProductDetail', () => shopApi.getProductDetail(211), 'GET', 'shop/get_product_detail', { id: 211 }, OPEN],
 ]
 
-const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi, shopApi }
+const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi, shopApi, addressApi }
 
 let wire: ScriptedWire
 

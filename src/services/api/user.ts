@@ -133,10 +133,6 @@ export const getLogout = () => request.post<unknown>('user/get_logout')
 
 export const getAddressDetail = (id: number | string) => request.get<AddressInfo>('user/get_address_detail', { id })
 
-/** The user's delivery addresses, page by page (the default one first). */
-export const getAddressList = (data: { page: number; limit: number }) =>
-  request.get<AddressInfo[]>('user/get_address_list', data)
-
 export const editAddress = (data: AddressBody) => request.post<{ id: number }>('user/edit_address', data)
 
 export const updateUserInfo = (data: Loose) => request.post<unknown>('user/update_user_info', data)
@@ -213,7 +209,6 @@ export const userApi = {
   userEdit,
   getLogout,
   getAddressDetail,
-  getAddressList,
   editAddress,
   updateUserInfo,
   setVisit,

@@ -1,0 +1,9 @@
+/** Delivery addresses as the shop's order screens list them; kept apart so they load with those screens. */
+import request from '../request'
+import type { AddressInfo } from './user'
+
+/** The user's delivery addresses, page by page (the default one first). */
+export const getAddressList = (data: { page: number; limit: number }) =>
+  request.get<AddressInfo[]>('user/get_address_list', data)
+
+export const addressApi = { getAddressList }
