@@ -21,7 +21,7 @@ describe('stand-in: joined order list', () => {
     const a = loginAs('13700001111')
     const b = loginAs('13700002222')
     const all = (await list(a.token, { type: '' })).data
-    expect(all.length).toBe(17)
+    expect(all.length).toBe(29)
     expect(new Set(all.map((r: any) => r.type))).toEqual(new Set([1, 2]))
     expect(new Set(all.filter((r: any) => r.type === 2).map((r: any) => r.product_type))).toEqual(new Set([1, 2, 3, 4]))
     const ofB = (await list(b.token, { type: '' })).data
@@ -37,14 +37,14 @@ describe('stand-in: joined order list', () => {
       token: a.token,
       body: { page: 2, limit: 10, type: '' },
     })
-    expect([page1.data.length, page2.data.length]).toEqual([10, 7])
+    expect([page1.data.length, page2.data.length]).toEqual([10, 10])
 
     const unpaid = (await list(a.token, { type: 0 })).data
     expect(unpaid.map((r: any) => r.order_status_desc ?? r._status._title)).toEqual(['待支付', '待支付'])
     const trips = (await list(a.token, { type: 5 })).data
     expect(trips.every((r: any) => (r.type === 1 ? r.order_status_desc : r._status._title) === '待出行')).toBe(true)
     expect(trips.some((r: any) => r.type === 2 && r.product_type === 1)).toBe(false)
-    expect((await list(a.token, { type: 3 })).data.map((r: any) => r._status._title)).toEqual(['待评价'])
+    expect((await list(a.token, { type: 3 })).data.map((r: any) => r._status._title)).toEqual(['待评价', '待评价'])
     expect((await api('union_order_list', { method: 'GET', body: { page: 1, limit: 10 } })).status).toBe(410000)
   })
 

@@ -84,6 +84,23 @@ function ownUnique(p: CatalogueProduct): string {
   return `${p.id}-0`
 }
 
+/** Adds a row to the cart (buying an order again) and gives it back with its id. */
+export function addCartRow(state: StandinState, row: Omit<CartRow, 'id'>): CartRow {
+  const store = data(state)
+  const added: CartRow = { id: store.nextCartId++, ...row }
+  store.cart.push(added)
+  return added
+}
+
+/** The stock of a cart row's variant (of the product itself without variants); 0 when it is gone. */
+export function cartRowStock(state: StandinState, row: CartRow): number {
+  const p = catalogueProduct(state, row.productId)
+  if (!p) return 0
+  if (!p.attrs.length) return p.stock
+  const key = Object.keys(p.values).find((k) => variantUnique(p, k) === row.unique)
+  return key ? p.values[key]!.stock : 0
+}
+
 function productItem(p: CatalogueProduct) {
   return {
     id: p.id,

@@ -1,66 +1,42 @@
 import type { StandinModule } from '../module'
-import { ServiceError, WithMsg } from '../registry'
-import type { StandinState } from '../state'
-import { shopOrders, type ShopOrderFixture } from '../fixtures/users'
-import { shopOrderTemplates, type ShopOrderTemplate } from '../fixtures/orders'
+import { ServiceError, WithMsg, type HandlerContext } from '../registry'
+import { addCartRow, cartRowStock, cartRows, catalogueProduct, saleDatesOf } from './catalogue'
 import { text } from './shared'
 import { payOrder } from './pay'
+import {
+  findShopOrder,
+  removeShopOrder,
+  resetShopOrders,
+  shopOrderDetail,
+  shopOrderType,
+  type ShopOrderRecord,
+} from './shopOrders'
 
-/** A shop order; the fields past the fixture's are what the joined order list shows. */
-export type ShopOrderRecord = ShopOrderFixture &
-  Partial<Omit<ShopOrderTemplate, 'no' | 'createdIn' | 'paid' | 'pay_price'>> & {
-    /** Unix seconds. */
-    add_time?: number
-  }
+export { shopOrdersOf, type ShopOrderRecord } from './shopOrders'
 
-interface OrderData {
-  shopOrders: ShopOrderRecord[]
-  /** Users whose fixture shop orders have been added. */
-  seeded?: Set<number>
+/** The caller's order named by `field`; anyone else's order does not exist for them. */
+function ownOrder(ctx: HandlerContext, field = 'id'): ShopOrderRecord {
+  const uid = ctx.requireUser().uid
+  const order = findShopOrder(ctx.state, uid, text(ctx.params, field))
+  if (!order) throw new ServiceError(400, '订单不存在')
+  return order
 }
 
-function data(state: StandinState): OrderData {
-  return state.modules.order as OrderData
-}
-
-/** The user's shop orders, with the fixture orders every user starts with. */
-export function shopOrdersOf(state: StandinState, uid: number): ShopOrderRecord[] {
-  const d = data(state)
-  d.seeded ??= new Set()
-  if (!d.seeded.has(uid)) {
-    d.seeded.add(uid)
-    const now = state.now()
-    for (const { no, createdIn, ...t } of shopOrderTemplates) {
-      d.shopOrders.push({
-        ...t,
-        store_name: t.order_name,
-        order_id: 'wx' + String(uid).padStart(6, '0') + no,
-        uid,
-        add_time: now + createdIn,
-      })
-    }
-  }
-  return d.shopOrders.filter((o) => o.uid === uid)
-}
-
-/** Shop orders as far as the shell needs them: an unpaid order can be cancelled by its owner. */
+/** Shop orders of the caller: detail, cancel, pay, receipt, delete, buy again, and cart quantities. */
 export const orderModule: StandinModule = {
   name: 'order',
   reset(state) {
-    const fresh: OrderData = { shopOrders: shopOrders.map((o) => ({ ...o })) }
-    state.modules.order = fresh
+    resetShopOrders(state)
   },
   register(api) {
+    api.get('order/get_order_detail', (ctx) => shopOrderDetail(ownOrder(ctx)), { auth: true })
+
     api.post(
       'order/order_cancel',
       (ctx) => {
-        const uid = ctx.requireUser().uid
-        const id = text(ctx.params, 'id')
-        const list = data(ctx.state).shopOrders
-        const i = list.findIndex((o) => o.order_id === id && o.uid === uid)
-        if (!id || i < 0) throw new ServiceError(400, '订单不存在')
-        if (list[i].paid) throw new ServiceError(400, '订单已支付，无法取消')
-        list.splice(i, 1)
+        const order = ownOrder(ctx)
+        if (order.paid) throw new ServiceError(400, '订单已支付，无法取消')
+        removeShopOrder(ctx.state, order)
         return new WithMsg('取消成功')
       },
       { auth: true },
@@ -70,11 +46,79 @@ export const orderModule: StandinModule = {
     api.post(
       'order/order_pay',
       (ctx) => {
-        const user = ctx.requireUser()
-        const id = text(ctx.params, 'uni')
-        const order = shopOrdersOf(ctx.state, user.uid).find((o) => o.order_id === id)
-        if (!id || !order) throw new ServiceError(400, '订单不存在')
-        return payOrder(ctx, user, order, text(ctx.params, 'paytype'))
+        const order = ownOrder(ctx, 'uni')
+        if (order.paid === 0 && order.pay_type === 'offline' && !ctx.override?.payStatus) {
+          throw new ServiceError(400, '该订单需线下付款')
+        }
+        return payOrder(ctx, ctx.requireUser(), order, text(ctx.params, 'paytype'))
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'order/order_take',
+      (ctx) => {
+        const order = ownOrder(ctx)
+        if (shopOrderType(order) !== 2) throw new ServiceError(400, '该订单当前无法确认收货')
+        order.status = 2
+        return new WithMsg('收货成功')
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'order/order_del',
+      (ctx) => {
+        const order = ownOrder(ctx)
+        const t = shopOrderType(order)
+        if (t !== 4 && t !== -2) throw new ServiceError(400, '该订单无法删除')
+        removeShopOrder(ctx.state, order)
+        return new WithMsg('删除成功')
+      },
+      { auth: true },
+    )
+
+    // Puts the order's items into the cart again, for order confirmation with `new` 1.
+    api.post(
+      'order/order_again',
+      (ctx) => {
+        const order = ownOrder(ctx)
+        const uid = ctx.requireUser().uid
+        const rows = order.cartInfo.map((it) => {
+          const p = catalogueProduct(ctx.state, it.product_id)
+          if (!p) throw new ServiceError(400, '商品已下架')
+          const dates = saleDatesOf(ctx.state, p)
+          if (p.saleDays && dates.length === 0) throw new ServiceError(400, '该商品暂无可售日期')
+          const stock = it.productInfo.attrInfo?.stock ?? p.stock
+          if (stock < it.cart_num) throw new ServiceError(400, '该商品库存不足')
+          return {
+            uid,
+            productId: p.id,
+            unique: it.unique,
+            cartNum: it.cart_num,
+            date: p.saleDays ? dates[0].date_str : '',
+            price: it.productInfo.attrInfo?.price ?? String(p.price),
+            new: 1,
+          }
+        })
+        const ids = rows.map((r) => addCartRow(ctx.state, r).id)
+        return { cateId: ids.join(',') }
+      },
+      { auth: true },
+    )
+
+    // The quantity of a cart row waiting for its confirmation.
+    api.post(
+      'cart/num',
+      (ctx) => {
+        const uid = ctx.requireUser().uid
+        const row = cartRows(ctx.state).find((r) => r.uid === uid && String(r.id) === text(ctx.params, 'id'))
+        if (!row) throw new ServiceError(400, '购物车不存在')
+        const n = Number(ctx.params.number)
+        if (!Number.isInteger(n) || n < 1) throw new ServiceError(400, '购买数量不能小于1')
+        if (n > cartRowStock(ctx.state, row)) throw new ServiceError(400, '该商品库存不足')
+        row.cartNum = n
+        return new WithMsg('修改成功')
       },
       { auth: true },
     )

@@ -4,7 +4,8 @@ import { useStandin } from '../testing'
 
 const s = useStandin()
 const api = s.api
-const UNPAID = 'wx2026000000001'
+// The first fixture shop order of user 1: an unpaid ticket order of 88.00.
+const UNPAID = 'wx00000101'
 
 const tokenOf = (uid: number) => s.standin.state.issueToken(uid).token
 

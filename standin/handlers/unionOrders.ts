@@ -1,34 +1,26 @@
 /** The joined order list: the user's bus and shop orders in one paged list, newest first. */
 import type { StandinModule } from '../module'
 import { busOrdersOf, busUnionRow, dayText } from './busOrders'
-import { shopOrdersOf, type ShopOrderRecord } from './order'
+import { shopOrderStatus, shopOrdersOf, type ShopOrderRecord } from './shopOrders'
 import { pageOf, text } from './shared'
-
-/** The shop's status of an order: 0 unpaid, 1 to ship or to use, 2 to receive, 3 to review. */
-function shopStatus(o: ShopOrderRecord): { _type: number; _title: string } {
-  if (!o.paid) return { _type: 0, _title: '待支付' }
-  if (o.stage === 'comment') return { _type: 3, _title: '待评价' }
-  if (o.stage === 'ship') return { _type: 1, _title: '待发货' }
-  return { _type: 1, _title: '待出行' }
-}
 
 function shopUnionRow(o: ShopOrderRecord) {
   const productType = o.product_type ?? 3
   return {
     type: 2,
     order_id: o.order_id,
-    order_name: o.order_name ?? o.store_name,
+    order_name: o.order_name,
     pay_price: o.pay_price,
     product_type: productType,
-    total_num: o.total_num ?? 1,
+    total_num: o.total_num,
     date_d: o.date_d ?? '',
     // the trip card's heading: the use date, else the day of purchase
     date_desc: dayText(o.date_d ? Date.parse(o.date_d + 'T00:00:00+08:00') / 1000 : (o.add_time ?? 0)),
-    _status: shopStatus(o),
+    _status: shopOrderStatus(o),
     scenic_name: o.scenic_name ?? '',
     open_time: o.open_time ?? [],
-    cartInfo: [{ productInfo: { attrInfo: { suk: o.suk ?? '' } } }],
-    product_info: { image: o.image ?? '' },
+    cartInfo: o.cartInfo,
+    product_info: { image: o.image ?? o.cartInfo[0]?.productInfo.image ?? '' },
     add_time: o.add_time ?? 0,
   }
 }

@@ -73,12 +73,12 @@ describe('stand-in: coupons and shop orders of the seeded user', () => {
   it('should cancel an unpaid order of the owner only', async () => {
     const stranger = await loginAs('13700001111')
     const owner = await loginAs('13800138000')
-    expect((await api('order/order_cancel', { token: stranger, body: { id: 'wx2026000000001' } })).status).toBe(400)
-    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000002' } })).msg).toBe(
+    expect((await api('order/order_cancel', { token: stranger, body: { id: 'wx00000101' } })).status).toBe(400)
+    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx00000102' } })).msg).toBe(
       '订单已支付，无法取消',
     )
-    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000001' } })).status).toBe(200)
-    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx2026000000001' } })).status).toBe(400)
+    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx00000101' } })).status).toBe(200)
+    expect((await api('order/order_cancel', { token: owner, body: { id: 'wx00000101' } })).status).toBe(400)
   })
 })
 

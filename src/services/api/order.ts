@@ -160,7 +160,8 @@ export const orderBusPay = (data: BusPayBody) => request.post<PayResult>('order_
 
 export const orderCancel = (orderId: string) => request.post<unknown>('order/order_cancel', { id: orderId })
 
-export const getOrderDetail = (orderId: string) => request.get<ShopOrder>('order/get_order_detail', { id: orderId })
+export const getOrderDetail = (orderId: string) =>
+  request.get<Partial<ShopOrderDetail>>('order/get_order_detail', { id: orderId })
 
 /** Confirms the receipt of a delivered order. */
 export const orderTake = (orderId: string) => request.post<unknown>('order/order_take', { id: orderId })
@@ -227,4 +228,84 @@ export const orderApi = {
   offlineCheckPrice,
   offlineCreate,
   orderPay,
+}
+
+/** One item of a shop order (`cartInfo`). */
+export interface CartItem {
+  /** The cart row id. */
+  id: number | string
+  product_id?: number | string
+  /** The chosen variant's key. */
+  unique?: string
+  cart_num: number | string
+  is_reply?: number
+  date_desc?: string
+  productInfo?: {
+    id?: number | string
+    image?: string
+    store_name?: string
+    price?: string | number
+    ot_price?: string | number
+    type?: number
+    attrInfo?: { image?: string; suk?: string; price?: string | number; stock?: number | string; [f: string]: unknown }
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+/** A visitor of a ticket order. */
+export interface OrderVisitor {
+  name?: string
+  id_card?: string
+  idCard?: string
+  type?: number | string
+}
+
+/** The shop order as its detail reads it; the service may leave any field out. */
+export interface ShopOrderDetail extends PaySwitches {
+  order_id: string
+  paid: number
+  pay_type: string
+  pay_price: string | number
+  total_price: string | number
+  vip_true_price: string | number
+  pay_postage: string | number
+  coupon_id: number | string
+  coupon_price: string | number
+  use_integral: number | string
+  deduction_price: string | number
+  total_num: number
+  status: number
+  _status: { _type: number | string; _msg?: string; _title?: string; _payType?: string }
+  add_time_y: string
+  add_time_h: string
+  product_type: number
+  shipping_type: number
+  use_type: number
+  code: string
+  _verify_code: string
+  refund_status: number | string
+  refund_reason: string
+  real_name: string
+  user_phone: string
+  user_address: string
+  mark: string
+  delivery_type: string
+  delivery_name: string
+  delivery_id: string
+  fictitious_content: string
+  seckill_id: number | string
+  bargain_id: number | string
+  combination_id: number | string
+  pink_id: number | string
+  cartInfo: CartItem[]
+  product_info: { use_explain?: { title?: string; desc?: string }[] }
+  passenger_list: OrderVisitor[]
+  system_store: {
+    name?: string
+    address?: string
+    detailed_address?: string
+    latitude?: string | number
+    longitude?: string | number
+  }
 }
