@@ -4,16 +4,8 @@
  * which waits for its reply before it can be tapped again.
  */
 import { reactive, watch } from 'vue'
-import {
-  dialableNumber,
-  hideLoading,
-  makePhoneCall,
-  navigateTo,
-  openLocation,
-  setClipboardData,
-  showLoading,
-  showModal,
-} from '@/host'
+import { dialableNumber, hideLoading, makePhoneCall, navigateTo, openLocation, showLoading, showModal } from '@/host'
+import { setClipboardData } from '@/host/clipboard'
 import { toLogin } from '@/libs/login'
 import { orderApi, type CartItem, type PayType, type ShopOrderDetail } from '@/services/api/order'
 import { getUserInfo } from '@/services/api/user'
