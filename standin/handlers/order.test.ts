@@ -70,6 +70,8 @@ describe('stand-in: shop order detail and its actions', () => {
     const ids = String(again.data.cateId).split(',')
     expect(ids).toHaveLength(2)
     expect((await api('order/order_again', { token: t, body: { id: no('06') } })).msg).toBe('商品已下架')
+    // its luggage tag is sold out by now
+    expect((await api('order/order_again', { token: t, body: { id: no('11') } })).msg).toBe('该商品库存不足')
     const num = (id: string, number: number, token = t) => api('cart/num', { token, body: { id, number, news: 1 } })
     expect((await num(ids[1], 12)).status).toBe(200)
     expect((await num(ids[1], 13)).msg).toBe('该商品库存不足')

@@ -89,9 +89,7 @@ export const orderModule: StandinModule = {
           if (!p) throw new ServiceError(400, '商品已下架')
           const dates = saleDatesOf(ctx.state, p)
           if (p.saleDays && dates.length === 0) throw new ServiceError(400, '该商品暂无可售日期')
-          const stock = it.productInfo.attrInfo?.stock ?? p.stock
-          if (stock < it.cart_num) throw new ServiceError(400, '该商品库存不足')
-          return {
+          const row = {
             uid,
             productId: p.id,
             unique: it.unique,
@@ -100,6 +98,9 @@ export const orderModule: StandinModule = {
             price: it.productInfo.attrInfo?.price ?? String(p.price),
             new: 1,
           }
+          // The stock of today, not the one the order was bought from.
+          if (cartRowStock(ctx.state, { id: 0, ...row }) < it.cart_num) throw new ServiceError(400, '该商品库存不足')
+          return row
         })
         const ids = rows.map((r) => addCartRow(ctx.state, r).id)
         return { cateId: ids.join(',') }
