@@ -64,7 +64,7 @@ describe('stand-in: shop order detail and its actions', () => {
     expect((await api('order/order_cancel', { token: t, body: { id: no('01') } })).msg).toBe('订单已支付，无法取消')
   })
 
-  it('should put an order into the cart again and change a cart quantity within its stock', async () => {
+  it('should put an order into the cart again, whose rows then take quantities within their stock', async () => {
     const t = tokenOf(1)
     const again = await api('order/order_again', { token: t, body: { id: no('07') } })
     const ids = String(again.data.cateId).split(',')
@@ -75,7 +75,7 @@ describe('stand-in: shop order detail and its actions', () => {
     const num = (id: string, number: number, token = t) => api('cart/num', { token, body: { id, number, news: 1 } })
     expect((await num(ids[1], 12)).status).toBe(200)
     expect((await num(ids[1], 13)).msg).toBe('该商品库存不足')
-    expect((await num(ids[1], 0)).msg).toBe('购买数量不能小于1')
+    expect((await num(ids[1], 0)).msg).toBe('购买数量有误')
     expect((await num(ids[1], 2, tokenOf(2))).msg).toBe('购物车不存在')
   })
 

@@ -1,6 +1,6 @@
 import type { StandinModule } from '../module'
 import { ServiceError, WithMsg, type HandlerContext } from '../registry'
-import { addCartRow, cartRowStock, cartRows, catalogueProduct, saleDatesOf } from './catalogue'
+import { addCartRow, cartRowStock, catalogueProduct, saleDatesOf } from './catalogue'
 import { text } from './shared'
 import { payOrder } from './pay'
 import {
@@ -22,7 +22,7 @@ function ownOrder(ctx: HandlerContext, field = 'id'): ShopOrderRecord {
   return order
 }
 
-/** Shop orders of the caller: detail, cancel, pay, receipt, delete, buy again, and cart quantities. */
+/** Shop orders of the caller: detail, cancel, pay, receipt, delete and buy again. */
 export const orderModule: StandinModule = {
   name: 'order',
   reset(state) {
@@ -104,22 +104,6 @@ export const orderModule: StandinModule = {
         })
         const ids = rows.map((r) => addCartRow(ctx.state, r).id)
         return { cateId: ids.join(',') }
-      },
-      { auth: true },
-    )
-
-    // The quantity of a cart row waiting for its confirmation.
-    api.post(
-      'cart/num',
-      (ctx) => {
-        const uid = ctx.requireUser().uid
-        const row = cartRows(ctx.state).find((r) => r.uid === uid && String(r.id) === text(ctx.params, 'id'))
-        if (!row) throw new ServiceError(400, '购物车不存在')
-        const n = Number(ctx.params.number)
-        if (!Number.isInteger(n) || n < 1) throw new ServiceError(400, '购买数量不能小于1')
-        if (n > cartRowStock(ctx.state, row)) throw new ServiceError(400, '该商品库存不足')
-        row.cartNum = n
-        return new WithMsg('修改成功')
       },
       { auth: true },
     )

@@ -50,8 +50,16 @@ export interface ShopOrderRecord extends Omit<ShopOrderTemplate, 'no' | 'created
   cartInfo: ShopOrderItem[]
 }
 
-/** What a new order needs; everything else takes the defaults of a plain unpaid order. */
-export type NewShopOrder = Omit<ShopOrderTemplate, 'no' | 'createdIn' | 'paid'> & { paid?: 0 | 1 }
+/**
+ * What a new order needs; everything else takes the defaults of a plain unpaid order. Its items
+ * come as `items` (built into `cartInfo` here) or as a ready `cartInfo`; its number may be given.
+ */
+export type NewShopOrder = Omit<ShopOrderTemplate, 'no' | 'createdIn' | 'paid' | 'items'> & {
+  paid?: 0 | 1
+  items?: OrderItemFixture[]
+  cartInfo?: ShopOrderItem[]
+  order_id?: string
+}
 
 interface StoreData {
   orders: ShopOrderRecord[]
@@ -100,7 +108,8 @@ function item(d: StoreData, f: OrderItemFixture): ShopOrderItem {
 }
 
 function record(d: StoreData, uid: number, orderId: string, addTime: number, t: NewShopOrder): ShopOrderRecord {
-  const { items, verify_code, ...rest } = t
+  const { items = [], cartInfo, verify_code, order_id: _id, ...rest } = t
+  const lines = cartInfo ?? items.map((i) => item(d, i))
   return {
     paid: 0,
     total_price: t.pay_price,
@@ -134,9 +143,9 @@ function record(d: StoreData, uid: number, orderId: string, addTime: number, t: 
     order_id: orderId,
     uid,
     add_time: addTime,
-    total_num: items.reduce((n, i) => n + i.cart_num, 0),
+    total_num: lines.reduce((n, i) => n + Number(i.cart_num), 0),
     _verify_code: verify_code ?? '',
-    cartInfo: items.map((i) => item(d, i)),
+    cartInfo: lines,
   }
 }
 
@@ -168,7 +177,8 @@ export function findShopOrder(state: StandinState, uid: number, orderId: string)
 export function addShopOrder(state: StandinState, uid: number, order: NewShopOrder): ShopOrderRecord {
   seed(state, uid)
   const d = data(state)
-  const o = record(d, uid, 'wx' + String(uid).padStart(6, '0') + String(1000 + d.nextNo++), state.now(), order)
+  const id = order.order_id || 'wx' + String(uid).padStart(6, '0') + String(1000 + d.nextNo++)
+  const o = record(d, uid, id, state.now(), order)
   d.orders.push(o)
   return o
 }
