@@ -48,6 +48,7 @@ async function bookTicket(page: Page): Promise<void> {
 async function readyToPay(page: Page): Promise<void> {
   await page.getByTestId('oc-chip').first().click()
   await expect.poll(() => page.getByTestId('passenger-row').count()).toBe(1)
+  await shot(page, 'order-confirm-ticket')
   await page.getByTestId('oc-settle').click()
   await expect.poll(() => page.getByTestId('oc-agreement').isVisible()).toBe(true)
   await page.getByTestId('oc-agree').click()
