@@ -81,6 +81,21 @@ describe('toLogin', () => {
     expect(loginScreenOpens()).toBe(2)
   })
 
+  it('should neither stack a second login screen nor remember the login screen when a late code arrives on it', async () => {
+    toLogin()
+    await settleReplies()
+    expect(loginScreenOpens()).toBe(1)
+    const back = $Cache.get(LOGIN_BACK_URL)
+
+    // a slow guarded call answers with a login code more than 800 ms later, on the login screen
+    nav.currentRouteWithQuery.mockReturnValue(LOGIN_ROUTE)
+    vi.advanceTimersByTime(1200)
+    toLogin()
+    await settleReplies()
+    expect(loginScreenOpens()).toBe(1)
+    expect($Cache.get(LOGIN_BACK_URL)).toBe(back)
+  })
+
   it('should relaunch at the remembered route with its query after a one-tap login', async () => {
     nav.currentRouteWithQuery.mockReturnValue('/pages/users/order_list/index?status=0')
     const oneTap = scriptOneTap({ auth: { access_token: 'at-1', openid: 'oid-1' } })

@@ -56,14 +56,24 @@ export function takeLoginBackRoute(): string {
 }
 
 function openLoginScreen(): void {
+  // never a second login screen over the first
+  if (onLoginScreen(currentRouteWithQuery())) return
   navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+}
+
+function onLoginScreen(route: string): boolean {
+  return route.split('?')[0] === LOGIN_ROUTE
 }
 
 async function loginRun(): Promise<void> {
   store.commit('LOGOUT')
   const here = currentRouteWithQuery()
-  if (here) $Cache.set(LOGIN_BACK_URL, here)
-  else $Cache.clear(LOGIN_BACK_URL)
+  // A late login code (a slow guarded call) can arrive while the login screen is up: it is never
+  // the way back, so the route remembered before it stays.
+  if (!onLoginScreen(here)) {
+    if (here) $Cache.set(LOGIN_BACK_URL, here)
+    else $Cache.clear(LOGIN_BACK_URL)
+  }
 
   try {
     await preLogin()
