@@ -62,6 +62,12 @@ describe('shop order confirmation', () => {
     const page = await rider()
     await bookTicket(page)
     expect(await page.getByTestId('oc-tourists').innerText()).toContain('需填写1位，用于入园身份验证')
+    // the stepper changes the cart, the number of tourists and the total
+    await page.getByTestId('order-goods-plus').click()
+    await expect.poll(() => page.getByTestId('oc-total').innerText()).toBe('合计:￥136.00')
+    expect(await page.getByTestId('oc-tourists').innerText()).toContain('需填写2位')
+    await page.getByTestId('order-goods-minus').click()
+    await expect.poll(() => page.getByTestId('oc-total').innerText()).toBe('合计:￥68.00')
     await readyToPay(page)
     await shot(page, 'order-confirm-sheet')
     await override({ path: 'order/order_create/*', delay: 400 })

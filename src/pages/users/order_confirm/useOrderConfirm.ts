@@ -334,13 +334,15 @@ export function useOrderConfirm() {
     }
   }
 
-  /** The order rows changed a quantity on the service. */
-  function changeCartNum(count: number): void {
+  /** The order rows changed a quantity on the service; the first row's is the number of tourists. */
+  function changeCartNum(count: number, item?: { id: Id }): void {
     const n = Math.max(1, Math.floor(Number(count)) || 1)
-    state.peopleNum = n
-    const first = state.cartInfo[0]
-    if (first) first.cart_num = n
-    trimTicks()
+    const row = item ? state.cartInfo.find((r) => String(r.id) === String(item.id)) : state.cartInfo[0]
+    if (row) row.cart_num = n
+    if (row && row === state.cartInfo[0]) {
+      state.peopleNum = n
+      trimTicks()
+    }
     state.flag++
     void computedPrice()
   }
