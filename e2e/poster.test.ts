@@ -49,18 +49,34 @@ async function posterPage(ctx: BrowserContext): Promise<Page> {
 }
 
 describe('posters', () => {
-  it('should draw a product poster on a canvas and export it as a picture of the background size', async () => {
+  it('should export the whole drawn poster scaled to a smaller background', async () => {
     const ctx = await phoneContext(e2e.browser)
     const page = await posterPage(ctx)
-    const picture = baseUrl() + '/static/images/empty-box.png'
+    // A known picture: a red product and a blue code on a background half the canvas size, so the
+    // export is the 750 x 1190 canvas at half scale and every mark lands at half its place.
     const result = await page.evaluate(
-      ([pic]) =>
-        new Promise<{ width: number; height: number; inked: boolean; path: string }>((done, fail) => {
+      () =>
+        new Promise<{
+          width: number
+          height: number
+          path: string
+          at: Record<string, number[]>
+          inks: Record<string, number>
+        }>((done, fail) => {
           const api = (window as unknown as { __poster: { PosterCanvas: (...a: unknown[]) => Promise<void> } }).__poster
+          const solid = (w: number, h: number, colour: string) => {
+            const c = document.createElement('canvas')
+            c.width = w
+            c.height = h
+            const g = c.getContext('2d')!
+            g.fillStyle = colour
+            g.fillRect(0, 0, w, h)
+            return c.toDataURL('image/png')
+          }
           setTimeout(() => fail(new Error('poster never finished')), 20000)
           void api.PosterCanvas(
-            [pic, pic, pic],
-            '岚途巴士 云栖湖景区成人门票 含往返直通车',
+            [solid(375, 595, '#0f0'), solid(100, 100, '#f00'), solid(100, 100, '#00f')],
+            '岚途巴士 云栖湖景区成人门票',
             '68.00',
             '88.00',
             (path: string) => {
@@ -71,35 +87,39 @@ describe('posters', () => {
                 c.height = img.naturalHeight
                 const g = c.getContext('2d')!
                 g.drawImage(img, 0, 0)
-                const px = g.getImageData(0, 0, c.width, c.height).data
-                let inked = false
-                for (let i = 0; i < px.length; i += 4) {
-                  if (px[i] < 200 || px[i + 1] < 200 || px[i + 2] < 200) {
-                    inked = true
-                    break
-                  }
+                const px = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3))
+                /** Pixels of the box within 40 of the colour on every channel. */
+                const ink = (x0: number, y0: number, x1: number, y1: number, rgb: number[]) => {
+                  const d = g.getImageData(x0, y0, x1 - x0, y1 - y0).data
+                  let n = 0
+                  for (let i = 0; i < d.length; i += 4)
+                    if (d[i + 3] > 200 && rgb.every((v, k) => Math.abs(d[i + k] - v) <= 40)) n++
+                  return n
                 }
-                done({ width: img.naturalWidth, height: img.naturalHeight, inked, path })
+                done({
+                  width: img.naturalWidth,
+                  height: img.naturalHeight,
+                  path,
+                  at: { product: px(90, 90), code: px(295, 450), blank: px(300, 250) },
+                  inks: {
+                    // "￥68.00" in #DA4F2A with its baseline at 856 on the canvas
+                    price: ink(15, 395, 200, 432, [0xda, 0x4f, 0x2a]),
+                    // the black title with its baseline at 1000
+                    title: ink(20, 478, 370, 506, [0, 0, 0]),
+                  },
+                })
               }
               img.onerror = () => fail(new Error('exported picture does not load'))
               img.src = path
             },
           )
         }),
-      [picture] as const,
     )
-    const size = await page.evaluate(
-      (src) =>
-        new Promise<[number, number]>((ok) => {
-          const i = new Image()
-          i.onload = () => ok([i.naturalWidth, i.naturalHeight])
-          i.src = src
-        }),
-      picture,
-    )
-    expect([result.width, result.height]).toEqual(size)
-    expect(result.inked).toBe(true)
+    expect([result.width, result.height]).toEqual([375, 595])
     expect(result.path).toMatch(/^(blob:|data:image\/png)/)
+    expect(result.at).toEqual({ product: [255, 0, 0], code: [0, 0, 255], blank: [255, 255, 255] })
+    expect(result.inks.price).toBeGreaterThan(20)
+    expect(result.inks.title).toBeGreaterThan(20)
     await ctx.close()
   })
 

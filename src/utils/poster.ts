@@ -27,7 +27,7 @@ export type PosterContext = Pick<
 >
 
 export interface PosterExportOptions {
-  /** The exported area from the top-left corner; the whole canvas by default. */
+  /** Size of the exported picture (the whole canvas scaled to it); the canvas's own size by default. */
   width?: number
   height?: number
   fileType: ImageFileType
@@ -79,19 +79,14 @@ function canvasSurface(canvas: HTMLCanvasElement, width: number, height: number)
   return {
     context,
     async export(o) {
-      const w = Math.round(o.width ?? canvas.width)
-      const h = Math.round(o.height ?? canvas.height)
-      let source = canvas
-      if (w !== canvas.width || h !== canvas.height) {
-        // Only the area from the corner is exported, at its own size.
-        source = document.createElement('canvas')
-        source.width = w
-        source.height = h
-        const ctx = source.getContext('2d')
-        if (!ctx) throw new ExportFailure('no 2d context')
-        ctx.drawImage(canvas, 0, 0, w, h, 0, 0, w, h)
-      }
-      const { tempFilePath } = await canvasToTempFilePath(source, { fileType: o.fileType, quality: o.quality })
+      // The whole canvas is scaled to the asked size; a crop from the corner would lose what is
+      // drawn below or right of it (price, code, title).
+      const { tempFilePath } = await canvasToTempFilePath(canvas, {
+        width: o.width,
+        height: o.height,
+        fileType: o.fileType,
+        quality: o.quality,
+      })
       return tempFilePath
     },
   }
