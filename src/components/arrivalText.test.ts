@@ -21,6 +21,8 @@ describe('arrival row text', () => {
     ['more than an hour away', { status: 1, trip: [trip({ station_left: 9, arrival: 3601 })] }, '等待超过一个小时'],
     ['a first vehicle that has passed the stop', { status: 1, trip: [trip({ station_left: -1 }), trip()] }, '正在查询'],
     ['a first vehicle without an estimate', { status: 0, trip: [trip({ arrival: '' })] }, '正在查询'],
+    ['a null vehicle before a live one', { status: 1, trip: [null, trip()] }, '5分钟·3站'],
+    ['only null vehicles', { status: -2, trip: [null] }, '不在运营时间'],
   ])('should read %s', (_, info, text) => {
     expect(arrivalRowText(info as never)).toBe(text)
   })

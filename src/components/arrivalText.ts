@@ -1,4 +1,4 @@
-import { calculateBusRealTime } from '@/utils/busUtil'
+import { calculateBusRealTime, realTimeTrips } from '@/utils/busUtil'
 import type { realTimeInfo } from '@/utils/busTypes'
 
 /** What an arrival row shows before its first reply, and while no estimate can be given. */
@@ -6,7 +6,7 @@ export const QUERYING_TEXT = '正在查询'
 
 /** The arrival row's text for a real-time reply: the first vehicle's estimate, or the service's state. */
 export function arrivalRowText(info: Partial<realTimeInfo> | null | undefined): string {
-  const trip = Array.isArray(info?.trip) ? info.trip : []
+  const trip = realTimeTrips(info)
   const first = trip[0]
   if (first) {
     const estimate = calculateBusRealTime(first, first.station_left)

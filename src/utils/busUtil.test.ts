@@ -11,6 +11,7 @@ import busUtilDefault, {
   parseNomalBus,
   parseRealtimeBusLineStation,
   parseRealtimeMapText,
+  realTimeTrips,
 } from './busUtil'
 import type { busArrival, busTrip, NumLike, realBusLineInfo, realBusStop } from './busTypes'
 
@@ -233,6 +234,30 @@ describe('busUtil', () => {
 
     it('should read a missing reply as waiting for the first stop', () => {
       expect(parseRealtimeBusLineStation(undefined)).toEqual({ trip: [], status: -4, notice: '等待首站发车' })
+    })
+  })
+
+  describe('a reply with vehicles the service sent as null', () => {
+    const coming = vehicle({ station_left: 0, arrival: 30, dis: 60 })
+    it.each<[string, unknown[]]>([
+      ['a null first', [null, coming]],
+      ['a null last', [coming, null]],
+      ['nulls and a non-object around it', [null, 'x', coming, undefined]],
+    ])('should skip %s and read the rest', (_case, trip) => {
+      const info = { status: 1, trip } as never
+      expect(realTimeTrips(info)).toEqual([coming])
+      expect(parseRealtimeBusLineStation(info)).toEqual({
+        trip: [{ status: 2, text: '已到站' }],
+        status: 1,
+        notice: '有实时车辆',
+      })
+      expect(parseRealtimeMapText(info, { name: '东门' }).trip).toEqual([{ text: '车已到达东门', item: coming }])
+    })
+
+    it('should read a reply of only nulls as one without vehicles', () => {
+      const info = { status: -3, trip: [null, null] } as never
+      expect(parseRealtimeBusLineStation(info)).toEqual({ trip: [], status: -3, notice: '无实时数据' })
+      expect(parseRealtimeMapText(info, { name: '东门' })).toEqual({ trip: [] })
     })
   })
 

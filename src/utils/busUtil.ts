@@ -28,6 +28,13 @@ function num(value: Maybe<NumLike>): number {
   return value == null || value === '' ? NaN : Number(value)
 }
 
+/** The vehicles of a real-time reply; a missing list or a `null` (or non-object) vehicle in it is skipped. */
+export function realTimeTrips(info: Maybe<Partial<realTimeInfo>>): busTrip[] {
+  const trips: unknown = info?.trip
+  if (!Array.isArray(trips)) return []
+  return trips.filter((t): t is busTrip => typeof t === 'object' && t !== null)
+}
+
 /** Present and neither 0 nor empty ("0" from the service counts as 0). */
 function isSet(value: Maybe<NumLike>): value is NumLike {
   return value != null && value !== '' && Number(value) !== 0
@@ -138,13 +145,13 @@ export function parseRealtimeMapText(
   station: Maybe<{ name?: string }>,
 ): { trip: arrivalLabelItem[] } {
   const name = station?.name ?? ''
-  const trips = Array.isArray(info?.trip) ? info.trip : []
+  const trips = realTimeTrips(info)
   return { trip: trips.map((trip) => arrivalLabel(trip, trip.station_left, name)) }
 }
 
 /** The estimates of the vehicles still coming to the stop, and the stop's real-time state. */
 export function parseRealtimeBusLineStation(info: Maybe<Partial<realTimeInfo>>): busArriveData {
-  const trips = Array.isArray(info?.trip) ? info.trip : []
+  const trips = realTimeTrips(info)
   const trip = trips.filter((t) => wholeNumber(t.station_left) >= 0).map((t) => calculateBusRealTime(t, t.station_left))
   let status: realTimeStatus
   if (trip.length > 0) status = realTimeStatus.HAS_BUS
@@ -202,6 +209,7 @@ export function checkadcode(adcode: NumLike): boolean {
 }
 
 export const busUtil = {
+  realTimeTrips,
   formatBusTime,
   parseNomalBus,
   calculateDistance,

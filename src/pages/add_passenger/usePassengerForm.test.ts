@@ -84,6 +84,19 @@ describe('passenger form saving', () => {
     expect(feedback.showToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a lower-case check letter', '11010119900307002x', '11010119900307002X'],
+    ['an upper-case check letter', '11010119900307002X', '11010119900307002X'],
+    ['surrounding spaces', ' 11010119900307002x ', '11010119900307002X'],
+    ['digits only', '110101199003074514', '110101199003074514'],
+  ])('should send an identity number typed with %s in its stored form', async (_case, typed, sent) => {
+    const f = createPassengerForm()
+    Object.assign(f.state.passengerForm, { ...ADULT, id_card: typed })
+    await f.savePassenger(valid)
+    await settleReplies()
+    expect(service.sent('user/add_passenger').map((c) => (c.data as { id_card?: string }).id_card)).toEqual([sent])
+  })
+
   it('should refuse a child of 7 in the modal and send nothing', async () => {
     const f = createPassengerForm()
     Object.assign(f.state.passengerForm, { ...ADULT, type: 2, id_card: ok7 })

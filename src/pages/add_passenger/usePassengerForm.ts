@@ -52,6 +52,13 @@ export function childTooOld(form: Pick<PassengerForm, 'type' | 'id_card'>): bool
   return Number(form.type) === 2 && getAge(String(form.id_card).trim()) >= 7
 }
 
+/** An identity number as it is sent: without surrounding spaces, its check letter "X" upper case. */
+export function normalIdCard(value: unknown): string {
+  return String(value ?? '')
+    .trim()
+    .toUpperCase()
+}
+
 function emptyForm(): PassengerForm {
   return { id: '', type: 1, name: '', phone: '', id_card: '' }
 }
@@ -103,7 +110,8 @@ export function createPassengerForm() {
       state.saving = false
       return
     }
-    const form = { ...state.passengerForm }
+    // The check letter is stored upper case, whatever case it was typed in.
+    const form = { ...state.passengerForm, id_card: normalIdCard(state.passengerForm.id_card) }
     if (childTooOld(form)) {
       state.saving = false
       void showModal({ title: '温馨提示', content: CHILD_AGE_REFUSED, showCancel: false, confirmText: '我已知晓' })

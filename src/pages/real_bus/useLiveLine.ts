@@ -3,7 +3,7 @@ import { hideLoading, onHide, onShow, onUnload, showLoading, showToast } from '@
 import { realBusApi } from '@/services/api/realBus'
 import { failureMessage } from '@/services/types'
 import { places } from '@/state/places'
-import { calculateDistance, parseNomalBus, parseRealtimeBusLineStation } from '@/utils/busUtil'
+import { calculateDistance, parseNomalBus, parseRealtimeBusLineStation, realTimeTrips } from '@/utils/busUtil'
 import type {
   busArrival,
   busArriveData,
@@ -172,7 +172,7 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
       const info: realTimeInfo = reply.data?.res ?? { status: '', trip: [] }
       const arrive = parseRealtimeBusLineStation(info)
       state.busArriveData = arrive
-      state.carList = Array.isArray(info.trip) ? info.trip : []
+      state.carList = realTimeTrips(info)
       state.carDataList = arrive.trip.slice(0, 2)
       state.isRefreshing = false
       hooks.onRealTime?.(info)
