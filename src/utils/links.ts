@@ -18,6 +18,23 @@ export function isAllowedWebUrl(url: unknown): url is string {
   return u.protocol === 'http:' && settings.WEB_ALLOWED_HOSTS.includes(u.host)
 }
 
+/**
+ * The sandbox of the web page frame. A page of another site keeps its own origin (its cookies and
+ * storage work); a page on the app's own origin runs in an opaque one, because scripts with
+ * same-origin access there could read the app's storage, the login token included.
+ */
+export function webFrameSandbox(url: string, appOrigin: string): string {
+  let sameOrigin = true
+  try {
+    sameOrigin = new URL(url).origin === appOrigin
+  } catch {
+    // An address that cannot be read is treated as the most dangerous kind.
+  }
+  return sameOrigin
+    ? 'allow-scripts allow-forms allow-popups'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+}
+
 export type LinkTarget =
   { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'refused'; reason: string }
 
