@@ -112,7 +112,7 @@ describe('shop order confirmation', () => {
   it('should buy goods with an address chosen in the sheet, by balance, without tourists or agreement', async () => {
     const page = await rider()
     const uid = [...e2e.standin.state.users.values()].at(-1)!.uid
-    const addresses = (e2e.standin.state.modules.orderConfirm as { addresses: Record<string, unknown>[] }).addresses
+    const addresses = (e2e.standin.state.modules.address as { list: Record<string, unknown>[] }).list
     addresses.push({ ...addresses[0], id: 77, uid, is_default: 0, real_name: '收件人', detail: '站前路 1 号' })
     await page.evaluate(() => (location.hash = '#/pages/product/product_detail?id=211'))
     await page.getByTestId('detail-buy').click()

@@ -18,6 +18,7 @@ import { busLinesModule } from './handlers/busLines'
 import { adminModule } from './handlers/admin'
 import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
+import { addressModule } from './handlers/address'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -40,4 +41,5 @@ export const modules: StandinModule[] = [
   productDetailModule,
   busBookingModule,
   orderConfirmModule,
+  addressModule,
 ]

@@ -93,6 +93,15 @@ export async function type(id: string, value: string): Promise<void> {
   await settle()
 }
 
+/** Answers the open dialog with its confirm or cancel button. */
+export async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
+  await settle()
+  const el = document.querySelector<HTMLElement>(`.van-dialog__${button}`)
+  if (!el) throw new Error('no dialog')
+  el.click()
+  await settle()
+}
+
 export async function tap(id: string): Promise<void> {
   const el = byTest(id)
   if (!el) throw new Error(`no control ${id}`)

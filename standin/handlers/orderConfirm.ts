@@ -8,10 +8,11 @@ import type { StandinModule } from '../module'
 import { ServiceError, type HandlerContext } from '../registry'
 import type { StandinState, User } from '../state'
 import type { CatalogueProduct } from '../fixtures/catalogue'
-import { addressFixtures, ageLimits } from '../fixtures/orderConfirm'
+import { ageLimits } from '../fixtures/orderConfirm'
+import { addressesOf as addressBook } from './address'
 import { cartRows, catalogueProduct, saleDatesOf, type CartRow } from './catalogue'
 import { cents, payOrder, yuan } from './pay'
-import { num, pageOf, text } from './shared'
+import { num, text } from './shared'
 import { addCreatedOrder } from './createdOrders'
 
 interface Confirmation {
@@ -22,24 +23,18 @@ interface Confirmation {
   used: boolean
 }
 
-type AddressRecord = (typeof addressFixtures)[number]
-
 interface ConfirmData {
   confirmations: Map<string, Confirmation>
   nextOrderNo: number
-  addresses: AddressRecord[]
 }
 
 function data(state: StandinState): ConfirmData {
   return state.modules.orderConfirm as ConfirmData
 }
 
-/** The user's addresses, the default first. */
+/** The user's addresses (the address book's), the default first. */
 function addressesOf(state: StandinState, uid: number) {
-  return data(state)
-    .addresses.filter((a) => a.uid === uid)
-    .sort((a, b) => b.is_default - a.is_default)
-    .map(({ uid: _u, ...a }) => a)
+  return addressBook(state, uid).map(({ uid: _u, ...a }) => a)
 }
 
 /** 1 physical goods, 2 scenic tickets, 3 dated travel products. */
@@ -174,7 +169,6 @@ export const orderConfirmModule: StandinModule = {
     state.modules.orderConfirm = {
       confirmations: new Map(),
       nextOrderNo: 1,
-      addresses: addressFixtures.map((a) => ({ ...a })),
     } satisfies ConfirmData
   },
   register(api) {
@@ -210,10 +204,6 @@ export const orderConfirmModule: StandinModule = {
       },
       { auth: true },
     )
-
-    api.get('user/get_address_list', (ctx) => pageOf(addressesOf(ctx.state, ctx.requireUser().uid), ctx.params), {
-      auth: true,
-    })
 
     api.post(
       'cart/num',

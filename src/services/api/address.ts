@@ -1,4 +1,4 @@
-/** Delivery addresses as the shop's order screens list them; kept apart so they load with those screens. */
+/** Delivery addresses as the shop's order and address screens use them; kept apart so they load with those screens. */
 import request from '../request'
 import type { AddressInfo } from './user'
 
@@ -6,4 +6,8 @@ import type { AddressInfo } from './user'
 export const getAddressList = (data: { page: number; limit: number }) =>
   request.get<AddressInfo[]>('user/get_address_list', data)
 
-export const addressApi = { getAddressList }
+export const setAddressDefault = (id: number) => request.post<unknown>('user/set_address_default', { id })
+
+export const delAddress = (id: number) => request.post<unknown>('user/del_address', { id })
+
+export const addressApi = { getAddressList, setAddressDefault, delAddress }

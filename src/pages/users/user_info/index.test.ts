@@ -3,7 +3,7 @@ import { getCurrentPages, reLaunch, setBridge } from '@/host'
 import { $Cache, LOGIN_STATUS } from '@/state/cache'
 import { store } from '@/state/store'
 import { $util } from '@/utils/util'
-import { byTest, closeScreens, openScreen, screenShown, settle, tap, type } from '@/test/mountPage'
+import { answerDialog, byTest, closeScreens, openScreen, screenShown, settle, tap, type } from '@/test/mountPage'
 import { deferred, fakeService, ok, refused, type FakeService } from '@/test/service'
 import { USER_SCREENS } from '../userScreens'
 
@@ -19,14 +19,6 @@ function routes(): string[] {
 
 function bodyText(): string {
   return document.body.textContent ?? ''
-}
-
-async function answerDialog(button: 'confirm' | 'cancel'): Promise<void> {
-  await settle()
-  const el = document.querySelector<HTMLElement>(`.van-dialog__${button}`)
-  if (!el) throw new Error('no dialog')
-  el.click()
-  await settle()
 }
 
 // A cold screen chunk can take seconds to transform when many test files run at once.
