@@ -19,6 +19,7 @@ import { adminModule } from './handlers/admin'
 import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
 import { addressModule } from './handlers/address'
+import { scenicModule } from './handlers/scenic'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -42,4 +43,5 @@ export const modules: StandinModule[] = [
   busBookingModule,
   orderConfirmModule,
   addressModule,
+  scenicModule,
 ]

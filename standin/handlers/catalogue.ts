@@ -1,3 +1,4 @@
+import { scenicIntros } from '../fixtures/scenicIntro'
 import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState } from '../state'
@@ -340,7 +341,8 @@ export const catalogueModule: StandinModule = {
       const id = num(params, 'id')
       const spot = scenicSpots.find((s) => s.id === id)
       if (!spot) throw new ServiceError(400, '景点不存在')
-      return { data: structuredClone(spot) }
+      // The introduction's texts and facilities come with the spot.
+      return { data: { ...structuredClone(spot), ...structuredClone(scenicIntros[id] ?? {}) } }
     })
 
     api.get('get_scenic_product', ({ params, state }) => {
