@@ -17,6 +17,7 @@ vi.mock('@/utils/shopPay', () => pay)
 import { store } from '@/state/store'
 import { deferred, fakeService, ok, refused, settleReplies, startLoggedOut, type FakeService } from '@/test/service'
 import { useOrderConfirm } from './useOrderConfirm'
+import { handOverAddress } from '@/state/addressHandover'
 
 /** Born 1990 (adult), 2018 (a child of about 8) and a number whose birth day cannot be read. */
 const ADULT = { id: 1, type: 1, name: '张三', phone: '13800000001', id_card: '110101199003074514' }
@@ -296,5 +297,31 @@ describe('order confirmation: submitting', () => {
     g.OnChangeAddress({ id: 8, real_name: 'r', phone: 'p', province: 'a', city: 'b', district: 'c', detail: 'd' })
     await g.SubCutting()
     expect(svc.sent('order/order_create/K1')[0]!.data).toMatchObject({ addressId: 8, select_day: '', passenger_num: 1 })
+  })
+
+  it('should take the address handed back by the address screens once, and price with it', async () => {
+    const g = await opened(confirmInfo({ type: 1, cart_num: 1 }))
+    const priced = svc.sent('order/post_order_computed/K1').length
+    const address = {
+      id: 9,
+      real_name: 'r',
+      phone: 'p',
+      province: 'a',
+      city: 'b',
+      district: 'c',
+      city_id: 3,
+      detail: 'd',
+      is_default: 0,
+    }
+    handOverAddress(address)
+    g.onShow({})
+    await settleReplies()
+    expect(g.state.addressId).toBe(9)
+    expect(g.state.addressInfo).toMatchObject({ id: 9, detail: 'd' })
+    expect(svc.sent('order/post_order_computed/K1').length).toBe(priced + 1)
+    expect(svc.sent('order/post_order_computed/K1').at(-1)!.data).toMatchObject({ addressId: 9 })
+    g.onShow({})
+    await settleReplies()
+    expect(svc.sent('order/post_order_computed/K1').length).toBe(priced + 1)
   })
 })

@@ -20,6 +20,7 @@ import { LOGIN_STATUSES } from '@/services/types'
 import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { dispatchShopPay } from '@/utils/shopPay'
+import { takeHandedAddress } from '@/state/addressHandover'
 import { openPassengerForm, type CheckedPassenger } from '@/components/passenger'
 import type { PayModeItem } from '@/components/payment'
 import { ageAllowed, initialPayRows, isActivity, newsOf, orderBody, payRows, submitRefusal } from './confirmRules'
@@ -508,8 +509,13 @@ export function useOrderConfirm() {
     await dispatchShopPay(reply.msg, reply.data, { totalPrice: state.totalPrice, activity: activity() })
   }
 
-  /** Back from the passenger form: its save marks this screen to reload the tourists. */
+  /**
+   * Back from the address screens: they hand the chosen or saved address over in memory. Back from
+   * the passenger form: its save marks this screen to reload the tourists.
+   */
   function onShow(page: { isRefresh?: boolean }): void {
+    const handed = takeHandedAddress()
+    if (handed) OnChangeAddress(handed as ConfirmAddress)
     if (!page.isRefresh) return
     page.isRefresh = false
     void loadPassengers()
