@@ -5,6 +5,7 @@ import type { ShopCoupon } from '@/services/api/public'
 import type { ProductDetail, ProductItem, StoreInfo } from '@/services/api/shop'
 import { Sub } from '@/utils/h'
 import { buildQuery } from '@/utils/query'
+import { appLink } from '@/utils/appLink'
 
 export const PRODUCT_ROUTE = 'pages/product/product_detail'
 /** Products per page of the recommendation carousel. */
@@ -115,7 +116,7 @@ export function activityRoute(a: ActivityEntry, productId: number | string, uid:
 
 /** The shared link: the service's address, this screen's route and its query, encoded. */
 export function shareLink(base: string, id: number | string): string {
-  return base.replace(/\/+$/, '') + '/#/' + PRODUCT_ROUTE + '?' + buildQuery({ id })
+  return appLink(PRODUCT_ROUTE, { id }, base)
 }
 
 export interface Choice {
