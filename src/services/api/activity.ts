@@ -5,6 +5,7 @@
 import request from '../request'
 import type { RequestOptions, RequestReply } from '../types'
 import type { ProductAttr } from '@/components/productWindow/model'
+import type { ReviewItem } from '@/pages/product/productDetailModel'
 import type { CartAddBody } from './shop'
 
 /** A variant of an activity product: the activity's price, quota and the shop product's stock. */
@@ -70,22 +71,12 @@ export interface CombinationStoreInfo {
   [field: string]: unknown
 }
 
-export interface ActivityReview {
-  nickname?: string
-  avatar?: string
-  star?: number | string
-  comment?: string
-  suk?: string
-  add_time?: string
-  [field: string]: unknown
-}
-
 export interface CombinationDetail {
   storeInfo: CombinationStoreInfo
   pink: GroupTeam[]
   pink_ok_list: string[]
   pink_ok_sum: number
-  reply?: ActivityReview | ActivityReview[] | null
+  reply?: ReviewItem | ReviewItem[] | null
   replyCount: number
   replyChance: number
   productAttr: ProductAttr[]
@@ -199,7 +190,7 @@ export interface SeckillDetail {
   storeInfo: SeckillStoreInfo
   productAttr: ProductAttr[]
   productValue: ActivityValue
-  reply?: ActivityReview | ActivityReview[] | null
+  reply?: ReviewItem | ReviewItem[] | null
   replyCount: number
   replyChance: number
   routine_contact_type?: string | number
