@@ -20,6 +20,7 @@ import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
 import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
+import { walletModule } from './handlers/wallet'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -44,4 +45,5 @@ export const modules: StandinModule[] = [
   orderConfirmModule,
   addressModule,
   scenicModule,
+  walletModule,
 ]

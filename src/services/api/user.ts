@@ -88,9 +88,22 @@ export type RechargeQuery = { price: number | string; type: 0 | 1; rechar_id?: n
 /** 0 all balance movements, 1 spending, 2 recharges, 3 commission, 4 withdrawals. */
 export type CommissionKind = 0 | 1 | 2 | 3 | 4
 
+/** One money movement of a month group. */
+export interface BillRecord {
+  title: string
+  /** The time as the service wrote it. */
+  add_time: string
+  /** 1 when money came in, 0 when it went out. */
+  pm: number | string
+  /** The amount without sign, as sent. */
+  number: string | number
+  [field: string]: unknown
+}
+
+/** A month of movements; `time` is its heading. */
 export interface BillGroup {
   time: string
-  list: Record<string, unknown>[]
+  list: BillRecord[]
   [field: string]: unknown
 }
 
