@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountInPage, testPage } from '@/test/mountPage'
 import Web from './web.vue'
+import WebView from '../annex/web_view/index.vue'
 
 const APP = 'https://app.example'
 
@@ -45,5 +46,35 @@ describe('web page', () => {
     await nextTick()
     expect(silent.find('[data-testid="web-progress"]').classes()).toContain('web__progress--done')
     expect(silent.find('[data-testid="web-progress"]').attributes('style')).toContain('width: 100%')
+  })
+})
+
+describe('me tab web page', () => {
+  const openMenuPage = (query: Record<string, string>) =>
+    mountInPage(WebView, testPage('pages/annex/web_view/index', query))
+
+  it.each([
+    [{ url: 'https://cs.example.com/chat' }, 'https://cs.example.com/chat'],
+    [{ url: 'https://cs.example.com/chat', phone: '' }, 'https://cs.example.com/chat'],
+    [{ url: 'https://cs.example.com/chat?a=1', phone: '13800138000' }, 'https://cs.example.com/chat?a=1'],
+  ])('should frame %o as %s, never with a phone number, and show no loading bar', (query, src) => {
+    const page = openMenuPage(query)
+    expect(page.find('iframe').attributes('src')).toBe(src)
+    expect(page.find('[data-testid="web-progress"]').exists()).toBe(false)
+  })
+
+  it.each(['http://cs.example.com/', 'javascript:alert(1)', ''])('should refuse %s', (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const page = openMenuPage({ url, phone: '13800138000' })
+    warn.mockRestore()
+    expect(page.find('iframe').exists()).toBe(false)
+    expect(page.find('[data-testid="web-refused"]').exists()).toBe(true)
+  })
+
+  it('should frame a page of the app itself without same-origin access', () => {
+    const sandbox = openMenuPage({ url: APP + '/x.html' })
+      .find('iframe')
+      .attributes('sandbox')!
+    expect(sandbox.split(' ')).not.toContain('allow-same-origin')
   })
 })
