@@ -21,6 +21,7 @@ import { orderConfirmModule } from './handlers/orderConfirm'
 import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
+import { offlineModule } from './handlers/offline'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -46,4 +47,5 @@ export const modules: StandinModule[] = [
   addressModule,
   scenicModule,
   walletModule,
+  offlineModule,
 ]

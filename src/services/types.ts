@@ -58,3 +58,10 @@ export function failureMessage(f: unknown): string {
 export function isNetworkFailure(f: unknown): f is NetworkFailure {
   return !!f && typeof f === 'object' && (f as { status?: unknown }).status === 1
 }
+
+/** True for the failure of a call that sent the user to login: its screen shows nothing more. */
+export function isLoginFailure(f: unknown): boolean {
+  if (!f || typeof f !== 'object') return false
+  const r = f as { status?: unknown; msg?: unknown }
+  return LOGIN_STATUSES.has(Number(r.status)) || r.msg === '未登录'
+}

@@ -1,6 +1,7 @@
 /** What every pay dispatch shares: which statuses hand over to the phone's payment app. */
-import { requestPayment, type PaymentProvider } from '@/host'
+import { isHostFailure, requestPayment, type PaymentProvider } from '@/host'
 import type { PayResult } from '@/services/api/order'
+import { failureMessage } from '@/services/types'
 
 const PROVIDERS: Readonly<Record<string, PaymentProvider>> = { WECHAT_PAY: 'wxpay', ALIPAY_PAY: 'alipay' }
 
@@ -17,4 +18,13 @@ export function payOnPlatform(provider: PaymentProvider, result: PayResult['resu
 /** The web payment page's address of a WECHAT_H5_PAY reply. */
 export function webPayUrl(result: PayResult['result'] | undefined): unknown {
   return result?.jsConfig?.mweb_url
+}
+
+/** Why the payment app gave up, in words for the buyer. */
+export function payFailureText(err: unknown): string {
+  if (isHostFailure(err)) {
+    if (/cancel/i.test(err.errMsg)) return '取消支付'
+    return err.errMsg.replace(/^[^:]*:fail\s*/, '') || '支付失败'
+  }
+  return failureMessage(err) || '支付失败'
 }

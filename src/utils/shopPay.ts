@@ -6,10 +6,8 @@
 import { isHttpsUrl, openExternal } from '@/host'
 import type { PayResult } from '@/services/api/order'
 import { payStatusUrl } from '@/pages/users/order_confirm/confirmRules'
-import { isHostFailure } from '@/host'
-import { failureMessage } from '@/services/types'
 import { Tips } from '@/utils/tips'
-import { payOnPlatform, platformProvider, webPayUrl } from '@/utils/platformPay'
+import { payFailureText, payOnPlatform, platformProvider, webPayUrl } from '@/utils/platformPay'
 import { withQuery } from '@/utils/query'
 
 export const SHOP_ORDER_DETAIL_ROUTE = '/pages/users/order_details/index'
@@ -20,15 +18,6 @@ export interface ShopPayContext {
   totalPrice: unknown
   /** An activity purchase relaunches at the result so the activity pages are left behind. */
   activity: boolean
-}
-
-/** Why the payment app gave up, in words for the buyer. */
-function payFailureText(err: unknown): string {
-  if (isHostFailure(err)) {
-    if (/cancel/i.test(err.errMsg)) return '取消支付'
-    return err.errMsg.replace(/^[^:]*:fail\s*/, '') || '支付失败'
-  }
-  return failureMessage(err) || '支付失败'
 }
 
 export async function dispatchShopPay(

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, override, standin, useE2E } from './harness'
+import { calls, shot, useShopSession } from './shopSession'
+
+const e2e = useE2E()
+const session = useShopSession(e2e)
+
+const OFFLINE = '#/pages/annex/offline_pay/index'
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** A logged-in user with a balance, on the offline payment. */
+async function payer(balance = '200.00'): Promise<Page> {
+  const ctx = await session.phone({}, true)
+  const user = [...e2e.standin.state.users.values()].at(-1)!
+  user.now_money = balance
+  const page = await openApp(ctx, OFFLINE)
+  await expect.poll(() => page.getByTestId('offline-way').count()).toBe(3)
+  return page
+}
+
+async function typeSum(page: Page, sum: string): Promise<void> {
+  await page.getByTestId('offline-money').fill(sum)
+  await page.locator('[data-testid="offline-way"][data-value="yue"]').click()
+}
+
+describe('offline payment', () => {
+  it("should pay the shop's price for a sum by balance, once on a double tap, and end on 支付成功", async () => {
+    const page = await payer()
+    expect(await page.getByTestId('offline-balance').innerText()).toContain('200.00')
+    await typeSum(page, '150')
+    await expect.poll(() => page.getByTestId('offline-price').innerText()).toContain('￥135.00')
+    await shot(page, 'offline-pay')
+    await override({ path: 'order/offline_create', delay: 400 })
+    await page.getByTestId('offline-submit').click()
+    await page.getByTestId('offline-submit').click({ force: true })
+    await expect.poll(() => toast(page, '余额支付成功').count()).toBe(1)
+    await expect
+      .poll(() => hashOf(page), { timeout: 6000 })
+      .toBe('#/pages/annex/offline_result/index?site_name=岚途商城')
+    await expect.poll(() => page.getByTestId('offline-result-title').innerText()).toBe('支付成功')
+    await shot(page, 'offline-result')
+    const made = await calls('order/offline_create')
+    expect(made).toEqual([{ type: 3, pay_type: 'yue', from: 'weixinh5', price: '135.00', money: 150 }])
+    expect([...e2e.standin.state.users.values()].at(-1)!.now_money).toBe('65.00')
+    await page.getByTestId('offline-result-shop').click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  })
+
+  it('should stay on the form with the sum when the payment fails', async () => {
+    const page = await payer()
+    await typeSum(page, '20.5')
+    await expect.poll(async () => (await calls('order/offline_check_price')).length).toBe(1)
+    await override({ path: 'order/offline_create', payStatus: 'PAY_ERROR' })
+    await page.getByTestId('offline-submit').click()
+    await expect.poll(() => toast(page, '支付失败').count()).toBe(1)
+    await page.waitForTimeout(2500)
+    expect(await hashOf(page)).toBe(OFFLINE)
+    expect(await page.getByTestId('offline-money').inputValue()).toBe('20.5')
+    expect(await page.getByTestId('offline-submit').isEnabled()).toBe(true)
+  })
+
+  it('should claim nothing on the result opened by its address', async () => {
+    const ctx = await session.phone({}, true)
+    const page = await openApp(ctx, '#/pages/annex/offline_result/index?site_name=岚途商城')
+    await expect.poll(() => page.getByTestId('offline-result-title').innerText()).toBe('支付结果')
+    expect(await page.getByText('支付成功').count()).toBe(0)
+  })
+
+  it('should tell that the offline payment is closed and go home on confirming', async () => {
+    await standin('scenario', { offlineSwitches: 'off' })
+    const ctx = await session.phone({}, true)
+    const page = await openApp(ctx, OFFLINE)
+    const dialog = page.getByRole('dialog', { name: '支付提醒' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.innerText()).toContain('线下支付已关闭，请点击确认按钮返回主页')
+    await dialog.getByRole('button').click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
+  })
+})
+
+describe('web page of the menu entries', () => {
+  it('should frame an https page without the phone number and refuse an http one', async () => {
+    const ctx = await session.phone({}, true)
+    const url = encodeURIComponent('https://cs.example.com/chat')
+    const page = await openApp(ctx, `#/pages/annex/web_view/index?url=${url}&phone=13800138000`)
+    const frame = page.locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toBe('https://cs.example.com/chat')
+    expect(await page.evaluate(() => document.querySelector('iframe')!.src)).not.toContain('13800138000')
+    await page.evaluate(
+      () => (location.hash = '#/pages/annex/web_view/index?url=' + encodeURIComponent('http://cs.example.com/')),
+    )
+    await expect.poll(() => page.getByTestId('web-refused').isVisible()).toBe(true)
+    expect(await page.locator('iframe').count()).toBe(0)
+  })
+})
