@@ -250,3 +250,29 @@ export const userApi = {
   bindingSpread,
   userFeedback,
 }
+
+/** The withdrawal's banks and smallest amount. */
+export interface ExtractBank {
+  extractBank: string[]
+  minPrice: string | number
+}
+
+/** "bank" card, "weixin" account or "alipay" account. */
+export type ExtractType = 'bank' | 'weixin' | 'alipay'
+
+/** A withdrawal request; the card fields go with "bank", the account and payee picture with the others. */
+export type ExtractCashBody = {
+  extract_type: ExtractType
+  name: string
+  money: string
+  cardnum?: string
+  bankname?: string
+  weixin?: string
+  alipay_code?: string
+  qrcode_url?: string
+}
+
+export const getExtractBank = () => request.get<ExtractBank>('user/get_extract_bank')
+
+/** Files a withdrawal of commission; the reply's `msg` is shown. */
+export const extractCash = (data: ExtractCashBody) => request.post<unknown>('user/extract_cash', data)

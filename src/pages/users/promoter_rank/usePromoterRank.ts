@@ -1,0 +1,81 @@
+/** Promoters ranked by the people they brought in, by week or month; the first three stand on a podium. */
+import { reactive, watch } from 'vue'
+import { toLogin } from '@/libs/login'
+import { getRankList } from '@/services/api/user'
+import { store } from '@/state/store'
+import { Tips } from '@/utils/tips'
+import { createPager } from '../spread/pager'
+
+export const RANK_LIMIT = 10
+
+export interface PromoterRankEntry {
+  uid?: number
+  avatar?: string
+  nickname?: string
+  count?: number | string
+  [field: string]: unknown
+}
+
+export const RANK_TABS = ['周榜', '月榜'] as const
+
+export function usePromoterRank() {
+  const state = reactive({
+    active: 0,
+    type: 'week' as 'week' | 'month',
+    One: {} as PromoterRankEntry,
+    Two: {} as PromoterRankEntry,
+    Three: {} as PromoterRankEntry,
+  })
+  const pager = createPager<PromoterRankEntry, { data: PromoterRankEntry[] }>({
+    limit: RANK_LIMIT,
+    fetch: (page) =>
+      getRankList({ page, limit: RANK_LIMIT, type: state.type }) as Promise<{ data: PromoterRankEntry[] }>,
+    rows: (reply) => reply.data,
+    onReply(_reply, page) {
+      if (page !== 1) return
+      const [one, two, three] = pager.state.list.splice(0, 3)
+      state.One = one ?? {}
+      state.Two = two ?? {}
+      state.Three = three ?? {}
+    },
+    onFailure: (err) => Tips({ title: err }),
+  })
+  let opened = false
+
+  function clearPodium(): void {
+    state.One = {}
+    state.Two = {}
+    state.Three = {}
+  }
+
+  function getRanklist(): void {
+    if (store.getters.isLogin) void pager.load()
+  }
+
+  function open(): void {
+    opened = true
+    if (store.getters.isLogin) void pager.load()
+    else toLogin()
+  }
+
+  watch(
+    () => store.getters.isLogin,
+    (isLogin) => {
+      if (!isLogin || !opened) return
+      pager.reset()
+      clearPodium()
+      void pager.load()
+    },
+  )
+
+  function switchTap(index: number): void {
+    if (index === state.active) return
+    state.active = index
+    state.type = index === 1 ? 'month' : 'week'
+    pager.reset()
+    clearPodium()
+    getRanklist()
+  }
+
+  return { state, list: pager.state, open, getRanklist, switchTap, stop: pager.stop }
+}
