@@ -22,6 +22,7 @@ import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
 import { offlineModule } from './handlers/offline'
+import { spreadModule } from './handlers/spread'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -48,4 +49,5 @@ export const modules: StandinModule[] = [
   scenicModule,
   walletModule,
   offlineModule,
+  spreadModule,
 ]

@@ -186,6 +186,18 @@ function transfer(ctx: HandlerContext, user: User): WithMsg {
   return new WithMsg('转入成功')
 }
 
+/**
+ * Pays out commission that can be withdrawn now (the withdrawal of the promotion screens): refused
+ * above it, the amount leaves the commission as a withdrawal movement.
+ */
+export function withdrawCommission(ctx: HandlerContext, user: User, amount: number, title: string): void {
+  const c = commissionOf(ctx.state, user.uid)
+  if (amount > c.brokerage) throw new ServiceError(400, '提现金额不能大于可提现佣金')
+  c.brokerage -= amount
+  addMovement(ctx, user.uid, 'extract', title, 0, amount)
+  syncUser(ctx.state, user)
+}
+
 /** Balance and commission movements, recharge and the commission transfer. */
 export const walletModule: StandinModule = {
   name: 'wallet',

@@ -1,8 +1,7 @@
 /** Promoters ranked by commission, by week or month, with the user's own place. */
-import { computed, reactive, watch } from 'vue'
-import { toLogin } from '@/libs/login'
+import { computed, reactive } from 'vue'
+import { useLoginGate } from '@/libs/loginGate'
 import { getBrokerageRank } from '@/services/api/user'
-import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { createPager } from '../spread/pager'
 
@@ -44,30 +43,21 @@ export function useCommissionRank() {
     if (pager.state.loading) return ''
     return pager.state.loadend ? END_TITLE : '加载更多'
   })
-  let opened = false
+  const gate = useLoginGate(() => void pager.reload())
 
   function getBrokerageRankList(): void {
-    if (store.getters.isLogin) void pager.load()
+    if (gate.loggedIn()) void pager.load()
   }
 
   function open(): void {
-    opened = true
-    if (store.getters.isLogin) void pager.load()
-    else toLogin()
+    getBrokerageRankList()
   }
-
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (isLogin && opened) void pager.reload()
-    },
-  )
 
   /** A tap on the active tab loads it again from the first page. */
   function switchTap(index: number): void {
     state.active = index
     state.type = index === 1 ? 'month' : 'week'
-    if (store.getters.isLogin) void pager.reload()
+    if (gate.loggedIn()) void pager.reload()
   }
 
   return { state, list: pager.state, loadTitle, open, getBrokerageRankList, switchTap, stop: pager.stop }

@@ -64,7 +64,9 @@ describe('promoted users', () => {
     const replies: Record<string, unknown> = {}
     const service = fakeService({
       'user/spread_people': (d) =>
-        d.sort === '' && d.keyword === '' ? first.promise : (replies[`${d.keyword}|${d.sort}|${d.page}`] ?? page([])),
+        d.sort === '' && d.keyword === ''
+          ? first.promise
+          : ((replies[`${d.keyword}|${d.sort}|${d.page}`] ?? page([])) as Record<string, unknown>),
     })
     replies['|childCount DESC|1'] = page(Array.from({ length: 20 }, (_, i) => '排序' + i))
     replies['|childCount DESC|2'] = page(['排序20'])

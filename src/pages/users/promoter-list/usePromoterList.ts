@@ -3,10 +3,9 @@
  * these changes starts the list over; later pages carry the search, level and order their list
  * was started with, whatever the search box holds since.
  */
-import { reactive, watch } from 'vue'
-import { toLogin } from '@/libs/login'
+import { reactive } from 'vue'
+import { useLoginGate } from '@/libs/loginGate'
 import { spreadPeople } from '@/services/api/user'
-import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { createPager } from '../spread/pager'
 
@@ -75,23 +74,15 @@ export function usePromoterList() {
     void pager.reload()
   }
 
+  const gate = useLoginGate(restart)
+
   function userSpreadNewList(): void {
-    if (store.getters.isLogin) void pager.load()
+    if (gate.loggedIn()) void pager.load()
   }
 
-  let opened = false
   function open(): void {
-    opened = true
-    if (store.getters.isLogin) restart()
-    else toLogin()
+    if (gate.loggedIn()) restart()
   }
-
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (isLogin && opened) restart()
-    },
-  )
 
   function setSort(value: string): void {
     state.sort = value

@@ -1,8 +1,7 @@
 /** The promotion orders by month, eight months a page, `page` sent as an offset (0, 8, 16 …). */
-import { reactive, watch } from 'vue'
-import { toLogin } from '@/libs/login'
+import { reactive } from 'vue'
+import { useLoginGate } from '@/libs/loginGate'
 import { spreadOrder } from '@/services/api/user'
-import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { createPager } from '../spread/pager'
 
@@ -43,24 +42,15 @@ export function usePromoterOrder() {
     },
     onFailure: (err) => Tips({ title: err }),
   })
-  let opened = false
+  const gate = useLoginGate(() => void pager.reload())
 
   function getRecordOrderList(): void {
-    if (store.getters.isLogin) void pager.load()
+    if (gate.loggedIn()) void pager.load()
   }
 
   function open(): void {
-    opened = true
-    if (store.getters.isLogin) void pager.reload()
-    else toLogin()
+    if (gate.loggedIn()) void pager.reload()
   }
-
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (isLogin && opened) void pager.reload()
-    },
-  )
 
   return { state, list: pager.state, open, getRecordOrderList, stop: pager.stop }
 }

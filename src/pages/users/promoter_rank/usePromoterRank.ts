@@ -1,8 +1,7 @@
 /** Promoters ranked by the people they brought in, by week or month; the first three stand on a podium. */
-import { reactive, watch } from 'vue'
-import { toLogin } from '@/libs/login'
+import { reactive } from 'vue'
+import { useLoginGate } from '@/libs/loginGate'
 import { getRankList } from '@/services/api/user'
-import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { createPager } from '../spread/pager'
 
@@ -40,41 +39,30 @@ export function usePromoterRank() {
     },
     onFailure: (err) => Tips({ title: err }),
   })
-  let opened = false
 
-  function clearPodium(): void {
+  /** From the first page again, the podium emptied. */
+  function restart(): void {
+    pager.reset()
     state.One = {}
     state.Two = {}
     state.Three = {}
+    void pager.load()
   }
+  const gate = useLoginGate(restart)
 
   function getRanklist(): void {
-    if (store.getters.isLogin) void pager.load()
+    if (gate.loggedIn()) void pager.load()
   }
 
   function open(): void {
-    opened = true
-    if (store.getters.isLogin) void pager.load()
-    else toLogin()
+    getRanklist()
   }
-
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (!isLogin || !opened) return
-      pager.reset()
-      clearPodium()
-      void pager.load()
-    },
-  )
 
   function switchTap(index: number): void {
     if (index === state.active) return
     state.active = index
     state.type = index === 1 ? 'month' : 'week'
-    pager.reset()
-    clearPodium()
-    getRanklist()
+    if (gate.loggedIn()) restart()
   }
 
   return { state, list: pager.state, open, getRanklist, switchTap, stop: pager.stop }

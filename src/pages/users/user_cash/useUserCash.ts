@@ -2,10 +2,10 @@
  * The commission withdrawal: the figures of the user record, the banks and the minimum of the
  * service, one form per way (each keeps what was typed), payee pictures, and one request per tap.
  */
-import { reactive, watch } from 'vue'
-import { toLogin } from '@/libs/login'
+import { reactive } from 'vue'
+import { useLoginGate } from '@/libs/loginGate'
 import { extractCash, getExtractBank, getUserInfo, type ExtractType } from '@/services/api/user'
-import { store, type UserInfo } from '@/state/store'
+import type { UserInfo } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { $util } from '@/utils/util'
 import { servicePicture } from '@/utils/pictureSrc'
@@ -40,7 +40,6 @@ export function useUserCash() {
     /** A withdrawal is on its way: the buttons are inert. */
     submitting: false,
   })
-  let opened = false
 
   async function getUserInfoData(): Promise<void> {
     try {
@@ -68,22 +67,12 @@ export function useUserCash() {
     void getExtractBankData()
   }
 
-  function open(): void {
-    opened = true
-    if (!store.getters.isLogin) {
-      toLogin()
-      return
-    }
-    load()
-  }
+  // Logged in from the login screen while this one stayed open: the figures come now.
+  const gate = useLoginGate(load)
 
-  // Logged in from the login screen while this one stayed open.
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (isLogin && opened) load()
-    },
-  )
+  function open(): void {
+    if (gate.loggedIn()) load()
+  }
 
   function swichNav(index: number): void {
     if (index >= 0 && index < state.navList.length) state.currentTab = index
@@ -115,11 +104,7 @@ export function useUserCash() {
   }
 
   async function subCash(): Promise<void> {
-    if (state.submitting) return
-    if (!store.getters.isLogin) {
-      toLogin()
-      return
-    }
+    if (state.submitting || !gate.loggedIn()) return
     const way = EXTRACT_TYPES[state.currentTab]
     const form = state.forms[state.currentTab]
     const check = checkCash(way as ExtractType, form, {

@@ -3,11 +3,11 @@
  * QR code of the promoter's link, the nickname and the invitation line, drawn by the shared
  * painter on its own canvas ("myCanvas" + index) and saved to the album on request.
  */
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { $config } from '@/config/app'
 import { hideLoading, showLoading } from '@/host/feedback'
 import { rpx } from '@/host/frame/layout'
-import { toLogin } from '@/libs/login'
+import { useLoginGate } from '@/libs/loginGate'
 import { getUserInfo, routineCode, spreadBanner, spreadMsg } from '@/services/api/user'
 import { store } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
@@ -56,7 +56,6 @@ export function useSpreadCode() {
     saving: false,
   })
   let measure: () => { width: number; height: number } | null = () => null
-  let opened = false
 
   /** The screen hands over how to read the first slide's size. */
   function setMeasure(fn: () => { width: number; height: number } | null): void {
@@ -152,31 +151,22 @@ export function useSpreadCode() {
   }
 
   /** At ready: the posters for a logged-in user, else the login. */
-  function ready(): void {
-    opened = true
-    if (!store.getters.isLogin) {
-      toLogin()
-      return
-    }
-    void makePosters()
-  }
-
   // Logged in while the screen stayed open: the banners, then the posters that could not be made before.
-  watch(
-    () => store.getters.isLogin,
-    async (isLogin) => {
-      if (!isLogin || !opened) return
-      showLoading({ title: '获取中', mask: true })
-      try {
-        await spreadBanner()
-      } catch {
-        // the banners are not shown; the posters below are what counts
-      } finally {
-        hideLoading()
-      }
-      if (!state.made) void makePosters()
-    },
-  )
+  const gate = useLoginGate(async () => {
+    showLoading({ title: '获取中', mask: true })
+    try {
+      await spreadBanner()
+    } catch {
+      // the banners are not shown; the posters below are what counts
+    } finally {
+      hideLoading()
+    }
+    if (!state.made) void makePosters()
+  })
+
+  function ready(): void {
+    if (gate.loggedIn()) void makePosters()
+  }
 
   function bindchange(index: number): void {
     if (index >= 0 && index < state.spreadData.length) state.swiperIndex = index

@@ -1,9 +1,9 @@
 /** The promotion center: the promoter's figures, or the home tab for a user who may not promote. */
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { switchTab } from '@/host/navigation'
-import { toLogin } from '@/libs/login'
+import { useLoginGate } from '@/libs/loginGate'
 import { getUserInfo } from '@/services/api/user'
-import { store, type UserInfo } from '@/state/store'
+import type { UserInfo } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { whileOnTop } from '../spread/whileOnTop'
 
@@ -28,7 +28,6 @@ export const SPREAD_ENTRIES: readonly SpreadEntry[] = [
 
 export function useSpreadUser() {
   const state = reactive({ userInfo: {} as UserInfo })
-  let opened = false
   let asking = false
 
   async function getUserInfoData(): Promise<void> {
@@ -53,18 +52,11 @@ export function useSpreadUser() {
     }
   }
 
-  function open(): void {
-    opened = true
-    if (store.getters.isLogin) void getUserInfoData()
-    else toLogin()
-  }
+  const gate = useLoginGate(() => void getUserInfoData())
 
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (isLogin && opened) void getUserInfoData()
-    },
-  )
+  function open(): void {
+    if (gate.loggedIn()) void getUserInfoData()
+  }
 
   return { state, open, getUserInfoData }
 }
