@@ -7,8 +7,10 @@ import { setSystemOverrides } from './system'
 import {
   getCurrentPages,
   navigateBack,
+  navigateBackOrHome,
   navigateTo,
   pageContextCount,
+  reLaunch,
   topPageContext,
   setNavigationBarColor,
   setNavigationBarTitle,
@@ -539,6 +541,38 @@ describe('frame', () => {
     await navigateTo({ url: '/' + LINE_LIST })
     await settle()
     byTest('nav-back')?.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+  })
+
+  it('should lead a lone screen that is not a tab home, by its bar and by navigateBackOrHome', async () => {
+    await start()
+    await reLaunch({ url: '/' + LINE_LIST })
+    await settle()
+    expect(byTest('nav-back')).toBeNull()
+    expect(byTest('tab-bar')).toBeNull()
+    byTest('nav-home')?.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+    expect(byTest('nav-home')).toBeNull()
+
+    // a screen that draws its own bar gets the button from the frame
+    await reLaunch({ url: '/pages/bus/index/index' })
+    await settle()
+    expect(byTest('nav-bar')).toBeNull()
+    byTest('nav-home')?.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+
+    await reLaunch({ url: '/' + DETAIL })
+    await settle()
+    await navigateBackOrHome()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
+    await navigateTo({ url: '/' + LINE_LIST })
+    await settle()
+    expect(byTest('nav-home')).toBeNull()
+    await navigateBackOrHome()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual([HOME])
   })

@@ -82,6 +82,25 @@ export async function getPermissionState(): Promise<PermissionState> {
   }
 }
 
+/**
+ * What the phone's permission service answers for the location: 1 granted, 2 the phone cannot
+ * locate at all (its location service is off), 0 refused, an error record when the service
+ * itself failed, nothing when it cannot tell (the browser asks when the position is read).
+ */
+export type LocationPermissionAnswer = 0 | 1 | 2 | { code: number; message: string } | undefined
+
+export async function requestLocationPermission(): Promise<LocationPermissionAnswer> {
+  const { geolocation, permissions } = globals()
+  if (!geolocation) return 2
+  if (!permissions) return undefined
+  try {
+    const status = await permissions.query({ name: 'geolocation' })
+    return status.state === 'granted' ? 1 : status.state === 'denied' ? 0 : undefined
+  } catch (err) {
+    return { code: -1, message: err instanceof Error && err.message ? err.message : '无法读取定位权限' }
+  }
+}
+
 /** A browser cannot open the system settings: it tells the user where the switch is. */
 export async function openAppSettings(): Promise<void> {
   await showModal({

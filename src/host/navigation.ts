@@ -1,4 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue'
+import { tabBar } from '@/config/app'
 import { findRoute } from '@/config/routes'
 import { buildQuery } from '@/utils/query'
 import { createNavigator, type NavSuccess, type Navigator, type NavigatorOptions, type PageEntry } from './navigator'
@@ -123,6 +124,16 @@ export function switchTab(options: NavigateOptions): Promise<NavSuccess> {
 
 export function navigateBack(options: NavigateBackOptions = {}): Promise<NavSuccess> {
   return quiet(nav.navigateBack(options.delta ?? 1))
+}
+
+/** The first tab: where a lone screen that is not a tab leads. */
+export function goHome(): Promise<NavSuccess> {
+  return switchTab({ url: '/' + tabBar.list[0].pagePath })
+}
+
+/** Back one page; on a lone page (nothing below it) to the home tab instead of nowhere. */
+export function navigateBackOrHome(): Promise<NavSuccess> {
+  return nav.pages.length > 1 ? navigateBack() : goHome()
 }
 
 /** The page stack, bottom first, as the phone host gives it. */

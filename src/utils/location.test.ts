@@ -90,3 +90,31 @@ describe('$L.getLocation', () => {
     expect(getStorageSync(CACHE_LATITUDE)).toBe(POSITION.latitude)
   })
 })
+
+describe('$L.checkPermission', () => {
+  const geolocation = { getCurrentPosition: vi.fn() }
+  const asking = (state: PermissionState) => ({ query: vi.fn(async () => ({ state }) as PermissionStatus) })
+  const broken = { query: vi.fn(async () => Promise.reject(new Error('permission service down'))) }
+
+  it.each<[string, Parameters<typeof setLocationGlobals>[0], unknown, object | undefined]>([
+    ['granted', { geolocation, permissions: asking('granted') }, 1, undefined],
+    ['not asked yet', { geolocation, permissions: asking('prompt') }, 1, undefined],
+    ['a browser that cannot tell', { geolocation }, 1, undefined],
+    ['a phone that cannot locate', {}, 2, { content: '系统定位已关闭', confirmText: '确定', showCancel: false }],
+    [
+      'a failed permission service',
+      { geolocation, permissions: broken },
+      { code: -1, message: 'permission service down' },
+      { content: 'permission service down', showCancel: false },
+    ],
+    ['a refusal', { geolocation, permissions: asking('denied') }, 0, { content: '需要定位权限', confirmText: '设置' }],
+  ])('should answer %s with its result and modal', async (_name, globals, result, modal) => {
+    feedback.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    setLocationGlobals(globals)
+    await expect($L.checkPermission()).resolves.toEqual(result)
+    if (modal) expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining(modal))
+    else expect(feedback.showModal).not.toHaveBeenCalled()
+    // a refused modal that the user cancels opens no settings
+    expect(feedback.showModal).toHaveBeenCalledTimes(modal ? 1 : 0)
+  })
+})

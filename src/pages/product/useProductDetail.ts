@@ -3,7 +3,7 @@
  * variant picker, buying, favourites, coupons, sharing and the poster.
  */
 import { reactive, watch } from 'vue'
-import { navigateBack, navigateTo, switchTab } from '@/host'
+import { navigateBackOrHome, navigateTo, switchTab } from '@/host'
 import { settings } from '@/config/settings'
 import { toLogin } from '@/libs/login'
 import { goShopDetail } from '@/libs/orderNav'
@@ -175,7 +175,7 @@ export function useProductDetail() {
   )
 
   function returns(): void {
-    navigateBack().catch(() => void switchTab({ url: HOME_ROUTE }))
+    void navigateBackOrHome()
   }
 
   // ---- the picker ----

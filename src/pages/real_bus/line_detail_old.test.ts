@@ -110,6 +110,19 @@ describe('choosing the stop and the strip scroll', () => {
 })
 
 describe('loading the line', () => {
+  it('should show a placeholder, with no ends or direction swap, until the line arrives', async () => {
+    const reply = deferred<ReturnType<typeof lineReply>>()
+    svc.on('realbus_line_detail', () => reply.promise)
+    const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })
+    await settle()
+    expect(w.find('[data-testid=line-head-placeholder]').exists()).toBe(true)
+    expect(w.find('[data-testid=exchange]').exists()).toBe(false)
+    reply.resolve(lineReply(101))
+    await settle()
+    expect(w.find('[data-testid=line-head-placeholder]').exists()).toBe(false)
+    expect(w.get('[data-testid=exchange]').text()).toBe('换向')
+  })
+
   it('should show the header, choose the given stop and mark it nearest', async () => {
     const w = open({ lineId: '101', reveser_id: '102', stationId: '105' })
     await settle()

@@ -51,6 +51,16 @@ describe('profile', () => {
     expect(service.sent('user/user_edit').map((c) => c.data)).toEqual([{ nickname: '新用户', avatar: '', cid: '' }])
   })
 
+  it('should offer the password row as plain text while it leads to no screen, and the phone change as a link', async () => {
+    await openScreen(PROFILE, USER_SCREENS)
+    const password = byTest('profile-password') as HTMLElement
+    expect(password.getAttribute('aria-disabled')).toBe('true')
+    expect(password.querySelector('.van-icon-arrow')).toBeNull()
+    password.click()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/users/user_info/index'])
+  })
+
   it('should save the edited nickname with the phone, avatar and push id, then go back', async () => {
     setBridge('push', { getClientId: () => Promise.resolve({ clientid: 'cid-1' }) })
     await openScreen(PROFILE, USER_SCREENS)

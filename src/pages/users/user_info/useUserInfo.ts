@@ -1,3 +1,4 @@
+import { findRoute } from '@/config/routes'
 import { reactive, watch } from 'vue'
 import { getPushClientId, hideLoading, navigateTo, onLoad, reLaunch, showLoading, showModal } from '@/host'
 import { HOME_ROUTE, toLogin } from '@/libs/login'
@@ -34,6 +35,11 @@ export interface ProfileForm {
 
 export const PHONE_ROUTE = '/pages/users/user_phone/index'
 export const PASSWORD_ROUTE = '/pages/users/user_pwd_edit/index'
+
+/** A row leads somewhere only when its target is a screen of the app (the password one is not yet). */
+export function canOpen(url: string): boolean {
+  return !!findRoute(url)
+}
 /** How long the saved notice stays before the screen goes back. */
 const SAVED_DELAY = 2000
 
@@ -172,7 +178,7 @@ export function useUserInfo() {
   }
 
   function open(url: string): void {
-    void navigateTo({ url })
+    if (canOpen(url)) void navigateTo({ url })
   }
 
   onLoad(() => {
