@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { vantIcons } from './scripts/vantIcons'
+import { vantIcons } from './scripts/vantIcons.ts'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` talks to a stand-in started separately with `npm run standin`, on STANDIN_PORT.

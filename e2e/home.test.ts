@@ -200,12 +200,12 @@ describe('custom-line search', () => {
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
     await expect.poll(() => rows.count()).toBe(5)
-    expect(await footer.getAttribute('data-status')).toBe('loadmore')
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('loadmore')
     await shot(page, 'search-first-page')
 
     await toEnd()
     await expect.poll(() => rows.count()).toBe(10)
-    expect(await footer.getAttribute('data-status')).toBe('loading')
+    await expect.poll(() => footer.getAttribute('data-status')).toBe('loading')
 
     await toEnd()
     await expect.poll(() => rows.count()).toBe(12)

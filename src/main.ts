@@ -9,6 +9,8 @@ import { EventHub } from './utils/eventHub'
 import { ChatSocket } from './services/chatSocket'
 import { createMapClient } from './host/mapClient'
 import { installSecondClient } from './services/second/install'
+import { setLoginHooks } from './services/request'
+import { checkLogin, toLogin } from './libs/login'
 import { preloadFeedback } from './host/feedback'
 import { lazyComponent } from './host/lazyComponent'
 import WLoading from './components/WLoading.vue'
@@ -18,6 +20,8 @@ const PageLoading = lazyComponent('pageLoading', () => import('./components/Page
 const NavBar = lazyComponent('nav-bar', () => import('./components/globalKit').then((m) => m.NavBar))
 
 // Start-up runs in this order: every shared name exists before the root and the first screen.
+// The service client reaches the login through hooks, so the two layers depend one way only.
+setLoginHooks({ checkLogin, toLogin })
 const app = createApp(App)
 
 app.config.globalProperties.$util = $util

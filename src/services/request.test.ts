@@ -3,10 +3,10 @@ import { $config } from '@/config/app'
 import { setHttpTransport } from '@/host/http'
 import { getStorageSync } from '@/host/storage'
 import { resetBridges } from '@/host/bridges/registry'
-import { LOGIN_ROUTE } from '@/libs/login'
+import { checkLogin, LOGIN_ROUTE, toLogin } from '@/libs/login'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS, setCacheClock } from '@/state/cache'
 import { store } from '@/state/store'
-import { request } from './request'
+import { request, setLoginHooks } from './request'
 import { stubFeedback as feedback, stubNavigation as nav } from '@/test/hostStubs'
 import { apiPath, startLoggedOut, scriptWire, settleReplies, type ScriptedWire } from '@/test/service'
 import { failureMessage } from './types'
@@ -21,6 +21,9 @@ const TOKEN_HEADER = 'Authori-zation'
 const loginStarts = () => nav.navigateTo.mock.calls.filter(([o]) => o.url === LOGIN_ROUTE).length
 
 let wire: ScriptedWire
+
+// as at start-up
+setLoginHooks({ checkLogin, toLogin })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

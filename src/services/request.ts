@@ -2,11 +2,27 @@ import { $config } from '@/config/app'
 import { httpRequest, type HttpMethod } from '@/host/http'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { showModal } from '@/host/feedback'
-import { checkLogin, toLogin } from '@/libs/login'
 import { store } from '@/state/store'
 import { LOGIN_STATUSES, NOTICE_STATUS, type RequestFailure, type RequestOptions, type RequestReply } from './types'
 
 export type RequestData = Record<string, unknown>
+
+/**
+ * How the client reaches the login layer, handed over at start-up: the login itself calls this
+ * client's operations, so the client must not import it back.
+ */
+export interface LoginHooks {
+  /** Whether a stored, unexpired login exists (and takes it up). */
+  checkLogin(): boolean
+  /** Opens the login. */
+  toLogin(): void
+}
+
+let login: LoginHooks = { checkLogin: () => false, toLogin: () => undefined }
+
+export function setLoginHooks(hooks: LoginHooks): void {
+  login = hooks
+}
 
 const SERVER_TYPE = 'SERVER_TYPE'
 
@@ -29,8 +45,8 @@ async function baseRequest<T>(
   const noAuth = !!options?.noAuth
   const noVerify = !!options?.noVerify
 
-  if (!noAuth && !store.state.app.token && !checkLogin()) {
-    toLogin()
+  if (!noAuth && !store.state.app.token && !login.checkLogin()) {
+    login.toLogin()
     const failure: RequestFailure = { msg: '未登录' }
     throw failure
   }
@@ -59,7 +75,7 @@ async function baseRequest<T>(
   const status = body.status
   if (status === 200) return body as unknown as RequestReply<T>
   if (typeof status === 'number' && LOGIN_STATUSES.has(status)) {
-    toLogin()
+    login.toLogin()
     throw body as unknown as RequestReply
   }
   if (status === NOTICE_STATUS) {

@@ -7,3 +7,7 @@ import { preloadFeedback } from '@/host/feedback'
 import { loadPullRefresh } from '@/host/pageWrapper'
 
 await Promise.all([preloadFeedback(), loadPullRefresh(), import('gcoord')])
+
+// jsdom lays nothing out and cannot scroll the window; screens still ask it to (a page brought
+// back to where it was, a scroll to an anchor), so a test run stays quiet with a no-op.
+if (typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom')) window.scrollTo = () => undefined

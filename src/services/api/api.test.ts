@@ -11,9 +11,11 @@ import { scenicApi } from './scenic'
 import { lineApi } from './line'
 import { shopApi } from './shop'
 import { addressApi } from './address'
+import { setLoginHooks } from '@/services/request'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
+setLoginHooks(login)
 vi.mock('@/host/feedback', () => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   showToast: vi.fn(),
