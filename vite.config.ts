@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIcons } from './scripts/vantIcons.ts'
+import { startScreenPreload } from './scripts/startScreenPreload.ts'
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` talks to a stand-in started separately with `npm run standin`, on STANDIN_PORT.
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
       }),
+      // No hash, or one that names the home tab: the app opens there.
+      startScreenPreload({ screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' }),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
