@@ -80,6 +80,71 @@ describe('offline payment', () => {
   })
 })
 
+describe('paid membership', () => {
+  /** A new user with a balance on the membership screen. */
+  async function member(balance = '50.00'): Promise<Page> {
+    const ctx = await session.phone({}, true)
+    const user = [...e2e.standin.state.users.values()].at(-1)!
+    user.now_money = balance
+    const page = await openApp(ctx, '#/pages/annex/vip_paid/index')
+    await expect.poll(() => page.getByTestId('vip-plan').count()).toBe(4)
+    return page
+  }
+
+  it('should buy a month by balance and show the paid card', async () => {
+    const page = await member()
+    expect(await page.getByTestId('vip-status').innerText()).toMatch(/^您与岚途商城的第 1 天$/)
+    expect(await page.getByTestId('vip-card-btn').innerText()).toBe('开通会员')
+    expect(await page.locator('[data-type="free"]').innerText()).toContain('试用7天')
+    expect(await page.getByTestId('vip-good-price').count()).toBe(3)
+    await shot(page, 'vip-paid')
+    await page.locator('[data-testid="vip-plan"][data-type="month"]').click()
+    await expect.poll(() => page.getByTestId('vip-end').innerText()).toMatch(/^有效期至\d{4}-\d{2}-\d{2}$/)
+    await page.getByTestId('vip-pay').click()
+    await expect.poll(() => page.getByTestId('payment').isVisible()).toBe(true)
+    expect(await page.getByTestId('payment-total').innerText()).toContain('9.90')
+    await page.locator('[data-testid="payment-row"][data-value="yue"]').click()
+    await page.getByTestId('payment-go').click()
+    await expect.poll(() => toast(page, '余额支付成功').count()).toBe(1)
+    await expect.poll(() => page.getByTestId('vip-status').innerText()).toMatch(/^SVIP会员 \d{4}-\d{2}-\d{2} 到期$/)
+    expect(await page.getByTestId('vip-card-btn').innerText()).toBe('续费会员')
+    expect(await page.getByTestId('vip-plans-title').innerText()).toBe('续费会员')
+    expect(await page.locator('[data-type="free"]').count()).toBe(0)
+    expect(await calls('order/member_card_create')).toEqual([
+      { member_type: 'month', pay_type: 'yue', from: 'weixinh5' },
+    ])
+  })
+
+  it('should keep the card popup with the message of a wrong card', async () => {
+    const page = await member()
+    await page.getByTestId('vip-redeem').click()
+    await page.getByTestId('vip-account').fill('SVIP2027001')
+    await page.getByTestId('vip-password').fill('000000')
+    await shot(page, 'vip-card-popup')
+    await page.getByTestId('vip-activate').click()
+    await expect.poll(() => toast(page, '卡号或卡密错误').count()).toBe(1)
+    expect(await page.getByTestId('vip-popup').isVisible()).toBe(true)
+    expect(await page.getByTestId('vip-account').inputValue()).toBe('SVIP2027001')
+    await page.getByTestId('vip-password').fill('836512')
+    await page.getByTestId('vip-activate').click()
+    await expect.poll(() => page.getByTestId('vip-popup').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('vip-status').innerText()).toContain('到期')
+  })
+
+  it('should list the member coupons and show the agreement', async () => {
+    const ctx = await session.phone({}, true)
+    const page = await openApp(ctx, '#/pages/annex/vip_paid/index')
+    await page.getByTestId('vip-coupons-more').click()
+    await expect.poll(() => page.getByTestId('vip-coupon-row').count()).toBe(3)
+    expect(await page.getByTestId('vip-coupon-row').nth(0).innerText()).toContain('无门槛券')
+    expect(await page.getByTestId('vip-coupon-row').nth(1).innerText()).toContain('满99元可用')
+    await shot(page, 'vip-coupons')
+    await page.goBack()
+    await page.getByTestId('vip-agreement').locator('a').click()
+    await expect.poll(() => page.getByTestId('vip-clause').innerText()).toContain('岚途商城会员用户协议')
+  })
+})
+
 describe('web page of the menu entries', () => {
   it('should frame an https page without the phone number and refuse an http one', async () => {
     const ctx = await session.phone({}, true)

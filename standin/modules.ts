@@ -23,6 +23,7 @@ import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
 import { offlineModule } from './handlers/offline'
 import { spreadModule } from './handlers/spread'
+import { memberModule } from './handlers/member'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -50,4 +51,5 @@ export const modules: StandinModule[] = [
   walletModule,
   offlineModule,
   spreadModule,
+  memberModule,
 ]

@@ -11,6 +11,7 @@ import {
   type PassengerFixture,
 } from '../fixtures/users'
 import { isPhone, num, pageOf, text } from './shared'
+import { memberFields } from './member'
 
 const DAY = 24 * 3600
 
@@ -79,7 +80,7 @@ function userRecord(state: StandinState, user: User): User {
   const switchUserInfo = [{ uid: user.uid, user_type: 'h5', nickname: user.nickname, avatar: user.avatar }]
   // The me tab's switches: the balance is on and the shop offers the paid membership.
   const shown = { service_num: 0, is_money_level: 0, balance_func_status: 1, svip_open: true, vip_icon: '' }
-  return { ...shown, ...user, couponCount, switchUserInfo }
+  return { ...shown, ...user, ...memberFields(state, user), couponCount, switchUserInfo }
 }
 
 /** The user record, profile, agreement, passengers and coupons. */
