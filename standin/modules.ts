@@ -16,6 +16,7 @@ import { lineDetailModule } from './handlers/lineDetail'
 import { searchModule } from './handlers/search'
 import { busLinesModule } from './handlers/busLines'
 import { adminModule } from './handlers/admin'
+import { merchantOrderModule } from './handlers/merchantOrders'
 import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
 import { addressModule } from './handlers/address'
@@ -43,6 +44,7 @@ export const modules: StandinModule[] = [
   searchModule,
   busLinesModule,
   adminModule,
+  merchantOrderModule,
   productDetailModule,
   busBookingModule,
   orderConfirmModule,

@@ -19,6 +19,59 @@ function byCode(state: StandinState, code: string): VerifyRecord | undefined {
   return code ? data(state).codes.find((c) => c.code === code) : undefined
 }
 
+/**
+ * The merchant detail of an order known only by its write-off code (the write-off's "查看"), or
+ * undefined when no code names it.
+ */
+export function verifiedOrderDetail(state: StandinState, id: string) {
+  const hit = id ? data(state).codes.find((c) => c.order.order_id === id) : undefined
+  if (!hit) return undefined
+  const d = hit.detail
+  const pay = (Number(d.price) * d.cart_num).toFixed(2)
+  return {
+    order_id: hit.order.order_id,
+    _add_time: d.add_time,
+    // Written off counts as used: waiting for a review; else waiting to be used.
+    _status: hit.used
+      ? { _type: 3, _title: '已核销', _payType: d.pay_type_text }
+      : { _type: 2, _title: '待核销', _payType: d.pay_type_text },
+    nickname: d.real_name,
+    real_name: d.real_name,
+    user_phone: hit.order.user_phone ?? '',
+    user_address: '',
+    remark: '',
+    mark: '',
+    cartInfo: [
+      {
+        productInfo: {
+          id: 0,
+          image: hit.order.image ?? '',
+          store_name: d.store_name,
+          attrInfo: { suk: '' },
+          price: d.price,
+          ot_price: d.price,
+        },
+        cart_num: d.cart_num,
+        date_desc: d.date_desc,
+      },
+    ],
+    total_num: d.cart_num,
+    total_price: pay,
+    pay_price: pay,
+    pay_postage: '0.00',
+    coupon_price: '0.00',
+    freight_price: '0.00',
+    paid: 1,
+    pay_type: '',
+    refund_status: 0,
+    shipping_type: 2,
+    pinkStatus: null,
+    delivery_type: 'fictitious',
+    delivery_name: '',
+    delivery_id: '',
+  }
+}
+
 /** Merchant operations: staff only. */
 export const adminModule: StandinModule = {
   name: 'admin',
@@ -47,46 +100,6 @@ export const adminModule: StandinModule = {
         return new WithMsg('核销成功')
       },
       { auth: true },
-    )
-
-    api.get(
-      'admin/get_admin_order_detail',
-      (ctx) => {
-        const id = text(ctx.params, 'order_id')
-        const hit = data(ctx.state).codes.find((c) => c.order.order_id === id)
-        if (!id || !hit) throw new ServiceError(400, '订单不存在')
-        const d = hit.detail
-        const pay = (Number(d.price) * d.cart_num).toFixed(2)
-        return {
-          order_id: hit.order.order_id,
-          _add_time: d.add_time,
-          // Written off counts as used: waiting for a review; else waiting to be used.
-          _status: hit.used
-            ? { _type: 3, _title: '已核销', _payType: d.pay_type_text }
-            : { _type: 2, _title: '待核销', _payType: d.pay_type_text },
-          nickname: d.real_name,
-          real_name: d.real_name,
-          user_phone: hit.order.user_phone ?? '',
-          cartInfo: [
-            {
-              productInfo: {
-                id: 0,
-                image: hit.order.image ?? '',
-                store_name: d.store_name,
-                attrInfo: { suk: '' },
-                price: d.price,
-              },
-              cart_num: d.cart_num,
-              date_desc: d.date_desc,
-            },
-          ],
-          total_num: d.cart_num,
-          total_price: pay,
-          pay_price: pay,
-          paid: 1,
-        }
-      },
-      { auth: true, staff: true },
     )
   },
 }

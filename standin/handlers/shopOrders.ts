@@ -167,6 +167,11 @@ export function shopOrdersOf(state: StandinState, uid: number): ShopOrderRecord[
   return data(state).orders.filter((o) => o.uid === uid)
 }
 
+/** Every shop order in the store, of all buyers (what the shop's staff see). */
+export function allShopOrders(state: StandinState): ShopOrderRecord[] {
+  return data(state).orders
+}
+
 /** One order of the user; another user's order is not found. */
 export function findShopOrder(state: StandinState, uid: number, orderId: string): ShopOrderRecord | undefined {
   if (!orderId) return undefined

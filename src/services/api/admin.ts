@@ -1,5 +1,6 @@
 /** Merchant order handling and ticket verification; staff only, every operation needs a login. */
 import request from '../request'
+import type { CartItem } from './order'
 
 type Id = number | string
 type Loose = Record<string, unknown>
@@ -23,8 +24,47 @@ export interface VerifiedOrder {
 /** 0 待付款, 1 待发货, 2 待收货, 3 待评价, 4 已完成, -3 refund requests. */
 export type AdminOrderListQuery = { page: number; limit: number; status: number }
 
+/** One item of a merchant order row (`_info`). */
+export interface AdminOrderItem {
+  cart_info?: CartItem
+}
+
+/** A shop order as the merchant operations give it: the list row, and the detail with more fields. */
 export interface AdminOrder {
   order_id: string
+  add_time?: string
+  _add_time?: string
+  /** `_type`: 0 待付款, 1 待发货, 2 待收货, 3 待评价, 4 已完成, -1 退款中, -2 已退款. */
+  _status?: { _type?: number | string; _title?: string; _payType?: string }
+  _info?: AdminOrderItem[]
+  cartInfo?: CartItem[]
+  date?: string
+  date_desc?: string
+  total_num?: number | string
+  pay_price?: string | number
+  total_price?: string | number
+  total_postage?: string | number
+  pay_postage?: string | number
+  coupon_price?: string | number
+  freight_price?: string | number
+  /** 0 none, 1 a refund asked. */
+  refund_status?: number | string
+  pay_type?: string
+  paid?: number | string
+  shipping_type?: number | string
+  /** The group-buy state; null when the order is no group order. */
+  pinkStatus?: number | string | null
+  /** The merchant's own remark. */
+  remark?: string
+  /** The buyer's message. */
+  mark?: string
+  nickname?: string
+  real_name?: string
+  user_phone?: string
+  user_address?: string
+  delivery_type?: string
+  delivery_name?: string
+  delivery_id?: string
   [field: string]: unknown
 }
 
@@ -40,8 +80,8 @@ export const getAdminOrderDetail = (orderId: string) =>
 export const setAdminOrderPrice = (data: { order_id: string; price: string | number }) =>
   request.post<unknown>('admin/set_admin_order_price', data)
 
-/** `type` confirms or refuses, as the price sheet gives it. */
-export const setOrderRefund = (data: { order_id: string; price: string | number; type: Id }) =>
+/** `type` confirms or refuses, as the price sheet gives it; a refusal carries its `refund_reason`. */
+export const setOrderRefund = (data: { order_id: string; price: string | number; type: Id; refund_reason?: string }) =>
   request.post<unknown>('admin/set_order_refund', data)
 
 export const setAdminOrderRemark = (data: { order_id: string; remark: string }) =>

@@ -1,0 +1,2 @@
+export { default as PriceChange } from './PriceChange.vue'
+export * from './priceSave'
