@@ -19,6 +19,7 @@ import { adminModule } from './handlers/admin'
 import { merchantOrderModule } from './handlers/merchantOrders'
 import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
+import { lotteryModule } from './handlers/lottery'
 import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
@@ -48,6 +49,7 @@ export const modules: StandinModule[] = [
   productDetailModule,
   busBookingModule,
   orderConfirmModule,
+  lotteryModule,
   addressModule,
   scenicModule,
   walletModule,

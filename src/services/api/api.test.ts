@@ -12,6 +12,7 @@ import { lineApi } from './line'
 import { shopApi } from './shop'
 import { addressApi } from './address'
 import { setLoginHooks } from '@/services/request'
+import { lotteryApi } from './lottery'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
@@ -184,6 +185,10 @@ const rows: Row[] = [
   ['shopApi.collectAdd', () => shopApi.collectAdd(211), 'POST', 'shop/collect_add', { id: 211 }, LOGIN],
   ['shopApi.collectDel', () => shopApi.collectDel(211), 'POST', 'shop/collect_del', { id: 211 }, LOGIN],
   ['shopApi.getProductDetail', () => shopApi.getProductDetail(211), 'GET', 'shop/get_product_detail', { id: 211 }, OPEN],
+  ['lotteryApi.getLotteryData', () => lotteryApi.getLotteryData(3), 'GET', 'lottery/get_lottery_data', { type: 3 }, LOGIN],
+  ['lotteryApi.startLottery', () => lotteryApi.startLottery({ id: 13, type: 3 }), 'POST', 'lottery/start_lottery', { id: 13, type: 3 }, LOGIN],
+  ['lotteryApi.receiveLottery', () => lotteryApi.receiveLottery({ id: 70, name: '周', phone: '16612345678', detail: '9号', address: '岚州省栖川市青湖区9号' }), 'POST', 'lottery/receive_lottery', { id: 70, name: '周', phone: '16612345678', detail: '9号', address: '岚州省栖川市青湖区9号' }, LOGIN],
+  ['lotteryApi.getLotteryList', () => lotteryApi.getLotteryList({ page: 1, limit: 20 }), 'GET', 'lottery/get_lottery_list', { page: 1, limit: 20 }, LOGIN],
 ]
 
 const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi, shopApi, addressApi }
