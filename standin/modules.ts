@@ -8,6 +8,7 @@ import { secondModule } from './handlers/second'
 import { realBusModule } from './handlers/realBus'
 import { shopModule } from './handlers/shop'
 import { catalogueModule } from './handlers/catalogue'
+import { collectionModule } from './handlers/collection'
 import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
 import { busBookingModule } from './handlers/busBooking'
@@ -38,6 +39,7 @@ export const modules: StandinModule[] = [
   realBusModule,
   shopModule,
   catalogueModule,
+  collectionModule,
   busOrderModule,
   unionOrderModule,
   diyModule,

@@ -172,6 +172,11 @@ function ticketRecord(state: StandinState, t: TicketFixture) {
   }
 }
 
+/** The ids of the products the user has collected, in the order they were added. */
+export function favouritesOf(state: StandinState, uid: number): Set<number> {
+  return collectOf(state, uid)
+}
+
 function collectOf(state: StandinState, uid: number): Set<number> {
   const all = data(state).collect
   let set = all.get(uid)

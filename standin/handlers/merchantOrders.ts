@@ -7,7 +7,6 @@
 import type { StandinModule } from '../module'
 import { ServiceError, WithMsg, type HandlerContext } from '../registry'
 import type { StandinState } from '../state'
-import { users as userFixtures } from '../fixtures/users'
 import { verifiedOrderDetail } from './admin'
 import { num, pageOf, text } from './shared'
 import { allShopOrders, shopOrderDetail, shopOrderStatus, shopOrdersOf, type ShopOrderRecord } from './shopOrders'
@@ -29,9 +28,12 @@ function data(state: StandinState): MerchantData {
   return state.modules[KEY] as MerchantData
 }
 
-/** The shop's orders, newest first; the fixture buyers' orders are there from the start. */
+/** The fixture buyer whose orders the shop has from the start. */
+const FIXTURE_BUYER = 1
+
+/** The shop's orders, newest first; the fixture buyer's orders are there from the start. */
 function shopOrders(state: StandinState): ShopOrderRecord[] {
-  for (const u of userFixtures) if (!u.is_staff) shopOrdersOf(state, u.uid)
+  shopOrdersOf(state, FIXTURE_BUYER)
   return [...allShopOrders(state)].sort((a, b) => b.add_time - a.add_time)
 }
 

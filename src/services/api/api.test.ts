@@ -184,6 +184,7 @@ const rows: Row[] = [
   ['shopApi.postCartAdd', () => shopApi.postCartAdd({ productId: 301, cartNum: 1, new: 1, uniqueId: '301-2', date: '2026-12-31' }), 'POST', 'shop/post_cart_add', { productId: 301, cartNum: 1, new: 1, uniqueId: '301-2', date: '2026-12-31' }, LOGIN],
   ['shopApi.collectAdd', () => shopApi.collectAdd(211), 'POST', 'shop/collect_add', { id: 211 }, LOGIN],
   ['shopApi.collectDel', () => shopApi.collectDel(211), 'POST', 'shop/collect_del', { id: 211 }, LOGIN],
+  ['shopApi.getCollectUserList', () => shopApi.getCollectUserList({ page: 2, limit: 20 }), 'GET', 'shop/get_collect_user_list', { page: 2, limit: 20 }, LOGIN],
   ['shopApi.getProductDetail', () => shopApi.getProductDetail(211), 'GET', 'shop/get_product_detail', { id: 211 }, OPEN],
   ['lotteryApi.getLotteryData', () => lotteryApi.getLotteryData(3), 'GET', 'lottery/get_lottery_data', { type: 3 }, LOGIN],
   ['lotteryApi.startLottery', () => lotteryApi.startLottery({ id: 13, type: 3 }), 'POST', 'lottery/start_lottery', { id: 13, type: 3 }, LOGIN],

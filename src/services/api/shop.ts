@@ -134,6 +134,19 @@ export const collectAdd = (id: number | string) => request.post<null>('shop/coll
 
 export const collectDel = (id: number | string) => request.post<null>('shop/collect_del', { id })
 
+/** A collected product of the user. */
+export interface CollectedProduct {
+  pid: number | string
+  image?: string
+  store_name?: string
+  price?: string | number
+  [field: string]: unknown
+}
+
+/** The user's collected products, newest first, page from 1. */
+export const getCollectUserList = (page: { page: number; limit: number }) =>
+  request.get<CollectedProduct[]>('shop/get_collect_user_list', { ...page })
+
 /** Open to everyone; the client sends the token whenever it holds one, so `userCollect` is the user's. */
 export const getProductDetail = (id: number | string) =>
   request.get<ProductDetail>('shop/get_product_detail', { id }, open)
@@ -148,4 +161,5 @@ export const shopApi = {
   collectAdd,
   collectDel,
   getProductDetail,
+  getCollectUserList,
 }
