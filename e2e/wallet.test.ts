@@ -96,3 +96,73 @@ describe('wallet and bill', () => {
     expect(await page.getByTestId('list-end').count()).toBe(0)
   })
 })
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+async function rechargeCalls(): Promise<Record<string, unknown>[]> {
+  const calls = (await standin('calls')) as { path: string; params: Record<string, unknown> }[]
+  return calls.filter((c) => c.path === 'user/recharge_routine').map((c) => c.params)
+}
+
+describe('recharge', () => {
+  it('should choose the first quota drawn, fail in the browser with its reason and credit nothing', async () => {
+    await standin('reset')
+    const page = await loggedIn('/pages/users/user_payment/index')
+    await page.getByTestId('recharge-quota').first().waitFor()
+    expect(await page.getByTestId('recharge-quota').count()).toBe(3)
+    expect(await page.locator('.recharge__box--on').textContent()).toContain('50.00')
+    await shot(page, 'recharge')
+    await page.getByTestId('recharge-submit').dblclick()
+    await toast(page, '当前环境不支持微信支付').waitFor()
+    expect(await toast(page, '支付成功').count()).toBe(0)
+    expect(await rechargeCalls()).toEqual([{ price: '50.00', type: 0, rechar_id: 2 }])
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.getByTestId('recharge-submit').isEnabled()).toBe(true)
+    expect(await page.getByTestId('recharge-balance').textContent()).toBe('￥100.00')
+  })
+
+  it('should refuse an own amount that is not money and pay a forced SUCCESS into the wallet', async () => {
+    await standin('reset')
+    const page = await loggedIn('/pages/users/user_payment/index')
+    await page.getByTestId('recharge-quota').first().waitFor()
+    await page.getByTestId('recharge-money').fill('12abc')
+    await page.getByTestId('recharge-submit').click()
+    await toast(page, '充值金额必须为数字').waitFor()
+    expect(await rechargeCalls()).toEqual([])
+
+    await override({ path: 'user/recharge_routine', payStatus: 'SUCCESS', times: 1 })
+    await page.getByTestId('recharge-money').fill('12.5')
+    await page.getByTestId('recharge-submit').click()
+    await toast(page, '支付成功').waitFor()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/users/user_money/index')
+    await expect.poll(() => page.getByTestId('wallet-money').textContent()).toBe('112.50')
+    expect(await rechargeCalls()).toEqual([{ price: '12.5', type: 0, rechar_id: 0 }])
+  })
+
+  it('should refuse a transfer of 0 or above the commission and move a confirmed one once', async () => {
+    await standin('reset')
+    const page = await loggedIn('/pages/users/user_payment/index')
+    await page.getByTestId('recharge-tab').filter({ hasText: '佣金转入' }).click()
+    await expect.poll(() => page.getByTestId('recharge-commission').textContent()).toContain('￥36.50')
+    expect(await page.getByTestId('recharge-submit').textContent()).toContain('立即转入')
+    for (const [amount, text] of [
+      ['0', '转入金额必须大于0'],
+      ['36.51', '转入金额不能大于可转入佣金'],
+    ]) {
+      await page.getByTestId('recharge-number').fill(amount)
+      await page.getByTestId('recharge-submit').click()
+      await toast(page, text).waitFor()
+    }
+    expect(await rechargeCalls()).toEqual([])
+    await shot(page, 'recharge-transfer')
+
+    await page.getByTestId('recharge-number').fill('10')
+    await page.getByTestId('recharge-submit').dblclick()
+    await page.locator('.van-dialog', { hasText: '转入余额后无法再次转出' }).waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '转入成功').waitFor()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/users/user_money/index')
+    await expect.poll(() => page.getByTestId('wallet-money').textContent()).toBe('110.00')
+    expect(await rechargeCalls()).toEqual([{ price: 10, type: 1 }])
+  })
+})
