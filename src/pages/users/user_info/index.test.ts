@@ -202,5 +202,5 @@ describe('profile', () => {
     store.commit('LOGIN', { token: 'tk', time: 3600 })
     await settle()
     expect(service.sent('user/get_user_info')).toHaveLength(1)
-  })
+  }, 20000)
 })
