@@ -47,7 +47,7 @@ describe('wallet and bill', () => {
     await page.getByTestId('wallet-link').filter({ hasText: '充值记录' }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/users/user_bill/index?type=2')
     await page.getByTestId('bill-row').first().waitFor()
-    expect(await page.locator('.bill__tab--on').textContent()).toContain('充值')
+    expect(await page.locator('.tab-row__tab--on').textContent()).toContain('充值')
     const amounts = await page.getByTestId('bill-amount').allTextContents()
     expect(amounts.every((a) => a.trim().startsWith('+'))).toBe(true)
     expect(await billCalls()).toEqual([expect.objectContaining({ type: '2', page: '1' })])

@@ -24,6 +24,8 @@ import { lotteryModule } from './handlers/lottery'
 import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
+import { couponsModule } from './handlers/coupons'
+import { pointsModule } from './handlers/points'
 import { offlineModule } from './handlers/offline'
 import { spreadModule } from './handlers/spread'
 import { memberModule } from './handlers/member'
@@ -55,6 +57,8 @@ export const modules: StandinModule[] = [
   addressModule,
   scenicModule,
   walletModule,
+  couponsModule,
+  pointsModule,
   offlineModule,
   spreadModule,
   memberModule,

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/host/lifecycle'
-import { getStorageSync } from '@/host/storage'
+import { getStorageSync, removeStorageSync } from '@/host/storage'
 import { store } from '@/state/store'
 
 /** Set by the phone-authorisation popup once the second service has signed the user in. */
@@ -38,5 +38,11 @@ export function useSecondLogin(onSignedIn?: () => void) {
     if (!needed.value) onSignedIn?.()
   }
 
-  return { needed, loginSuccess }
+  /** The second service refused the sign-in it had: ask for it again over the screen. */
+  function relogin(): void {
+    removeStorageSync(SECOND_LOGIN_FLAG)
+    sync()
+  }
+
+  return { needed, loginSuccess, relogin }
 }

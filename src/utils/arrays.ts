@@ -64,3 +64,8 @@ export function textByteLength(text: string, perLine: number): LineBreak {
   lines.push(chars.slice(start).join(''))
   return [total, lines, line]
 }
+
+/** The records of a list reply; anything that is not a record is left out, and a non-list gives none. */
+export function recordsOf<T = Record<string, unknown>>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter((v) => !!v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
+}

@@ -122,7 +122,7 @@ function usableCoupons(state: StandinState, uid: number, amount: number) {
     .filter(
       (c) =>
         c.uid === uid &&
-        !c.line_ids &&
+        (!c.line_ids || (c.line_ids as unknown[]).length === 0) &&
         c.is_use === 0 &&
         Number(c.start_time) <= now &&
         now <= Number(c.end_time) &&

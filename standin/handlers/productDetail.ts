@@ -3,6 +3,7 @@ import { ServiceError, WithMsg } from '../registry'
 import type { StandinState } from '../state'
 import { detailExtras, type DetailCoupon } from '../fixtures/productDetail'
 import { catalogueProduct } from './catalogue'
+import { receiveCenterCoupon } from './coupons'
 import { num } from './shared'
 
 interface DetailData {
@@ -68,7 +69,7 @@ export const productDetailModule: StandinModule = {
       (ctx) => {
         const uid = ctx.requireUser().uid
         const coupon = couponById(num(ctx.params, 'id'))
-        if (!coupon) throw new ServiceError(400, '优惠券不存在')
+        if (!coupon) return receiveCenterCoupon(ctx.state, uid, num(ctx.params, 'id'))
         const all = data(ctx.state).taken
         const mine = all.get(uid) ?? new Set<number>()
         if (mine.has(coupon.id)) throw new ServiceError(400, '已领取过该优惠券')

@@ -60,9 +60,9 @@ function findDz(state: StandinState, params: Record<string, unknown>): DzRecord 
 }
 
 /**
- * The second service. Bookable lines are searched in their fixtures; the rest of them, bus coupons
- * and staff records have no fixtures yet: their lists answer empty and look-ups of a single record
- * are refused, as for an unknown id.
+ * The second service. Bookable lines are searched in their fixtures; the rest of them and staff
+ * records have no fixtures yet: their lists answer empty and look-ups of a single record are
+ * refused, as for an unknown id. Bus coupons are the coupons module's.
  */
 export const secondModule: StandinModule = {
   name: 'second',
@@ -135,16 +135,6 @@ export const secondModule: StandinModule = {
       'create_order_ticket',
       () => {
         throw new ServiceError(400, '商品不存在')
-      },
-      { auth: true },
-    )
-
-    second.get('get_user_coupon_all', () => [], { auth: true })
-    second.post(
-      'conversion_coupon',
-      (ctx) => {
-        if (!text(ctx.params, 'coupon_code')) throw new ServiceError(400, '请输入兑换码')
-        throw new ServiceError(400, '兑换码无效')
       },
       { auth: true },
     )

@@ -64,10 +64,12 @@ describe('stand-in: coupons and shop orders of the seeded user', () => {
       (
         (await api('public/get_user_coupons', { method: 'GET', token: t, body })).data as { coupon_title: string }[]
       ).map((c) => c.coupon_title)
-    expect(await titles({ type: 1 })).toEqual(['通勤立减券', '专线优惠券', '无门槛立减券', '东湖专线大额券'])
+    const shop = ['景区门票品类券', '文创周边券', '云栖湖门票券', '精选商品券', '会员专享券']
+    expect(await titles({ type: 1 })).toEqual(['通勤立减券', '专线优惠券', '无门槛立减券', '东湖专线大额券', ...shop])
+    // shop coupons serve no bus line
     expect(await titles({ type: 1, line_id: 2 })).toEqual(['通勤立减券', '无门槛立减券'])
-    expect(await titles({ type: 2 })).toEqual(['新人券', '周末券'])
-    expect((await api('user/get_user_info', { method: 'GET', token: t })).data.couponCount).toBe(4)
+    expect(await titles({ type: 2 })).toEqual(['新人券', '周末券', '商城满减券', '文创已用券'])
+    expect((await api('user/get_user_info', { method: 'GET', token: t })).data.couponCount).toBe(9)
   })
 
   it('should cancel an unpaid order of the owner only', async () => {

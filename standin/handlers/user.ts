@@ -69,8 +69,22 @@ function publicPassenger({ uid: _uid, ...p }: PassengerRecord) {
   return p
 }
 
-function publicCoupon({ uid: _uid, line_ids: _lines, ...c }: CouponRecord) {
-  return c
+/** A held coupon as the lists show it: its scope, whether it can still be used and why not. */
+function publicCoupon({ uid: _uid, line_ids: _lines, ...c }: CouponRecord, now: number) {
+  const open = c.is_use === 0 && c.start_time <= now && now <= c.end_time
+  const msg = c.is_use !== 0 ? '已使用' : now > c.end_time ? '已过期' : now < c.start_time ? '未开始' : '可使用'
+  return {
+    applicable_type: 0,
+    category_id: 0,
+    category_type: 0,
+    category_name: '',
+    product_id: '',
+    receive_type: 1,
+    ...c,
+    add_time: c.start_time,
+    _type: open ? 1 : 0,
+    _msg: msg,
+  }
 }
 
 function userRecord(state: StandinState, user: User): User {
@@ -222,7 +236,7 @@ export const userModule: StandinModule = {
           if (!usable(c, now)) return false
           return Number.isNaN(lineId) || !c.line_ids || c.line_ids.includes(lineId)
         })
-        return pageOf(list, ctx.params, 20).map(publicCoupon)
+        return pageOf(list, ctx.params, 20).map((c) => publicCoupon(c, now))
       },
       { auth: true },
     )

@@ -105,6 +105,7 @@ const rows: Row[] = [
   ['userApi.getSignConfig', () => userApi.getSignConfig(), 'GET', 'user/get_sign_config', {}, LOGIN],
   ['userApi.postSignUser', () => userApi.postSignUser({ sign: 1 }), 'POST', 'user/post_sign_user', { sign: 1 }, LOGIN],
   ['userApi.getSignList', () => userApi.getSignList({ page: 1, limit: 3 }), 'GET', 'user/get_sign_list', { page: 1, limit: 3 }, LOGIN],
+  ['userApi.getIntegralList', () => userApi.getIntegralList({ page: 2, limit: 10 }), 'GET', 'user/get_integral_list', { page: 2, limit: 10 }, LOGIN],
   ['userApi.setSignIntegral', () => userApi.setSignIntegral(), 'POST', 'user/set_sign_integral', {}, LOGIN],
   ['userApi.getCommissionInfo', () => userApi.getCommissionInfo(page, 3), 'GET', 'user/get_commission_info', { ...page, type: 3 }, LOGIN],
   ['userApi.getSpreadInfo', () => userApi.getSpreadInfo(), 'GET', 'user/get_spread_info', {}, LOGIN],

@@ -107,6 +107,16 @@ export interface BillGroup {
   [field: string]: unknown
 }
 
+/** One movement of points. */
+export interface PointsRecord {
+  mark: string
+  add_time: string
+  /** true (or 1) when points came in. */
+  pm: boolean | number
+  number: number | string
+  [field: string]: unknown
+}
+
 export type SpreadPeopleQuery = { page: number; limit: number; keyword: string; grade: number; sort: string }
 export type RankQuery = { page: number; limit: number; type: string }
 export type ChatRecordQuery = { limit: number; uidTo: number; toUid: number }
@@ -166,6 +176,9 @@ export const getSignList = (data: PageQuery) => request.get<Loose[]>('user/get_s
 
 /** Today's sign-in; `integral` is the points won. */
 export const setSignIntegral = () => request.post<{ integral: number }>('user/set_sign_integral')
+
+/** The user's point movements, newest first, pages from 1. */
+export const getIntegralList = (data: PageQuery) => request.get<PointsRecord[]>('user/get_integral_list', data)
 
 export const getCommissionInfo = (data: PageQuery, type: CommissionKind) =>
   request.get<BillGroup[]>('user/get_commission_info', { ...data, type })
@@ -232,6 +245,7 @@ export const userApi = {
   postSignUser,
   getSignList,
   setSignIntegral,
+  getIntegralList,
   getCommissionInfo,
   getSpreadInfo,
   spreadPeople,
