@@ -145,6 +145,32 @@ describe('paid membership', () => {
   })
 })
 
+describe('decorated special page', () => {
+  it('should draw its blocks in the order of their keys as numbers, with its promotion list', async () => {
+    const ctx = await session.phone({}, true)
+    const page = await openApp(ctx, '#/pages/annex/special/index?id=5')
+    const blocks = page.locator('[data-page="pages/annex/special/index"] .diy-block')
+    await expect.poll(() => blocks.count()).toBe(4)
+    expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))).toEqual([
+      'titles',
+      'bargain',
+      'seckill',
+      'promotionList',
+    ])
+    await expect.poll(() => page.getByTestId('special-load-line').innerText()).toBe('我也是有底线的')
+    expect(await page.getByTestId('nav-bar').innerText()).toContain('新春出游专题')
+    await shot(page, 'special')
+    await page.getByTestId('diy-bargain-item').first().click()
+    await expect.poll(() => hashOf(page)).toMatch(/goods_bargain_details\/index\?id=21&bargain=\d*$/)
+  })
+
+  it('should say 暂无数据 for an empty page', async () => {
+    const ctx = await session.phone({}, true)
+    const page = await openApp(ctx, '#/pages/annex/special/index?id=6')
+    await expect.poll(() => toast(page, '暂无数据').count()).toBe(1)
+  })
+})
+
 describe('web page of the menu entries', () => {
   it('should frame an https page without the phone number and refuse an http one', async () => {
     const ctx = await session.phone({}, true)

@@ -11,6 +11,7 @@ import {
   shopFrontBlocks,
 } from '../fixtures/diy'
 import { users } from '../fixtures/users'
+import { EMPTY_SPECIAL_PAGE_ID, SPECIAL_PAGE_ID, SPECIAL_TITLE, specialPageBlocks } from '../fixtures/special'
 import { num } from './shared'
 
 /**
@@ -33,6 +34,9 @@ export const diyModule: StandinModule = {
   register(api) {
     api.get('public/get_diy', ({ params, state }) => {
       const id = num(params, 'id')
+      if (id === SPECIAL_PAGE_ID) return { title: SPECIAL_TITLE, value: specialPageBlocks() }
+      // an empty decorated page answers with empty data
+      if (id === EMPTY_SPECIAL_PAGE_ID) return []
       if (id !== 0) throw new ServiceError(400, '页面不存在')
       const value = shopFrontBlocks()
       if (scenario(state, 'shopFooter') === 'on') value['12'] = pageFootOn
@@ -40,6 +44,10 @@ export const diyModule: StandinModule = {
     })
 
     api.get('site/get_navigation', () => structuredClone(footerNavigation))
+
+    // what the decorated special page keeps beside its blocks
+    api.get('public/get_teml_ids', () => ['tmpl-order-paid', 'tmpl-order-shipped'])
+    api.get('site/get_share', () => ({ title: '岚途巴士', synopsis: '城市出行好帮手', img: '' }))
 
     api.get(
       'public/get_coupon_v2',

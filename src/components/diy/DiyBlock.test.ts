@@ -104,3 +104,30 @@ describe('coupon popup', () => {
     w.unmount()
   })
 })
+
+describe('activity blocks', () => {
+  const items = { goodsList: { list: [{ id: 31, image: '', title: '秒杀', price: '39.00', ot_price: '68.00' }] } }
+
+  it('should draw the flash-sale block only on the special page and open the sale from it', async () => {
+    const { resetNavigation, getNavigator } = await import('@/host/navigation')
+    resetNavigation()
+    expect(
+      mount(DiyBlock, { props: { block: { name: 'seckill', ...items } } })
+        .find('.diy-block')
+        .exists(),
+    ).toBe(false)
+    const w = mount(DiyBlock, { props: { block: { name: 'seckill', ...items }, special: true } })
+    await w.find('[data-testid="diy-seckill-item"]').trigger('click')
+    await settle()
+    expect(getNavigator().top?.route).toBe('pages/activity/goods_seckill_details/index')
+    expect(getNavigator().top?.query).toEqual({ id: '31' })
+  })
+
+  it('should report the chosen bargain to the page and draw nothing without products', async () => {
+    const w = mount(DiyBlock, { props: { block: { name: 'bargain', ...items } } })
+    await w.find('[data-testid="diy-bargain-item"]').trigger('click')
+    expect(w.emitted('changeBarg')).toEqual([[items.goodsList.list[0]]])
+    const empty = mount(DiyBlock, { props: { block: { name: 'bargain' } } })
+    expect(empty.find('[data-testid="diy-bargain"]').exists()).toBe(false)
+  })
+})

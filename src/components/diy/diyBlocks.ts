@@ -6,6 +6,8 @@
 import { routePath } from '@/config/routes'
 import type { ShopCoupon } from '@/services/api/public'
 import { openLink } from '@/utils/links'
+import { navigateTo } from '@/host/navigation'
+import { withQuery } from '@/utils/query'
 
 /** The storage key under which the shop front records whether the decorated footer menu is on. */
 export const FOOTER_BAR = 'FOOTER_BAR'
@@ -228,4 +230,13 @@ export function couponValidity(c: Pick<ShopCoupon, 'coupon_time' | 'start_time' 
   const start = c.start_time ? String(c.start_time) + '-' : ''
   const end = c.end_time === 0 || c.end_time === '0' ? '不限时' : String(c.end_time ?? '')
   return start + end
+}
+
+/** A bargain block's tap: the bargain detail for a logged-in user, the login otherwise. */
+export function openBargain(item: { id: unknown }, isLogin: boolean, uid: unknown, toLogin: () => void): void {
+  if (!isLogin) {
+    toLogin()
+    return
+  }
+  void navigateTo({ url: withQuery('/pages/activity/goods_bargain_details/index', { id: item.id, bargain: uid }) })
 }

@@ -7,7 +7,6 @@ import { $config } from '@/config/app'
 import { FOOTER_BAR, HOME_SORT_ID, shopFrontLayout, promotionSettings, type DiyBlock } from '@/components/diy/diyBlocks'
 import { footerEntries } from '@/components/footerMenu'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
-import { getLocation } from '@/host/location'
 import { setNavigationBarTitle } from '@/host/navigation'
 import { setStorageSync } from '@/host/storage'
 import { hideTabBar, showTabBar } from '@/host/tabBarState'
@@ -23,7 +22,7 @@ import {
 } from '@/services/api/shop'
 import { getNavigation, type FooterNavigation } from '@/services/api/site'
 import { isNetworkFailure } from '@/services/types'
-import { places } from '@/state/places'
+import { createPositionRecorder } from '@/state/positionRecorder'
 import { getCoupon, getNewCoupon, oldUserSettled } from './couponOffers'
 
 export const GRID_LIMIT = 10
@@ -311,18 +310,7 @@ export function createStoreFront() {
 
   // ---- life cycle
 
-  /** The position for the scenic list, kept where the home tab keeps it, and only after consent. */
-  let positionAsked = false
-  async function recordPosition(): Promise<void> {
-    if (positionAsked || !places.privacyAgreed()) return
-    positionAsked = true
-    try {
-      const pos = await getLocation({ type: 'gcj02' })
-      places.setPosition(pos.longitude, pos.latitude)
-    } catch {
-      // refused or unavailable: nothing changes
-    }
-  }
+  const recordPosition = createPositionRecorder()
 
   function load(): void {
     void recordPosition()
