@@ -240,3 +240,16 @@ export function openBargain(item: { id: unknown }, isLogin: boolean, uid: unknow
   }
   void navigateTo({ url: withQuery('/pages/activity/goods_bargain_details/index', { id: item.id, bargain: uid }) })
 }
+
+/**
+ * A promotion list after one more page: the products so far and the page's, never more than the
+ * block's cap, and whether the list has ended (a short page, or the pages the cap allows).
+ */
+export function mergePromotionPage<T>(
+  shown: readonly T[],
+  page: readonly T[],
+  at: { page: number; limit: number; numConfig: number },
+): { tempArr: T[]; ended: boolean } {
+  const ended = page.length < at.limit || at.page >= Math.ceil(at.numConfig / at.limit)
+  return { tempArr: [...shown, ...page].slice(0, Math.max(0, at.numConfig)), ended }
+}

@@ -4,7 +4,14 @@
  */
 import { nextTick, reactive } from 'vue'
 import { $config } from '@/config/app'
-import { FOOTER_BAR, HOME_SORT_ID, shopFrontLayout, promotionSettings, type DiyBlock } from '@/components/diy/diyBlocks'
+import {
+  FOOTER_BAR,
+  HOME_SORT_ID,
+  mergePromotionPage,
+  shopFrontLayout,
+  promotionSettings,
+  type DiyBlock,
+} from '@/components/diy/diyBlocks'
 import { footerEntries } from '@/components/footerMenu'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { setNavigationBarTitle } from '@/host/navigation'
@@ -172,11 +179,9 @@ export function createStoreFront() {
       return
     }
     if (seq !== promoSeq) return
-    const list = rows<ProductItem>(reply?.list)
-    const pages = Math.ceil(state.numConfig / state.limit)
-    const last = list.length < state.limit || state.page >= pages
-    state.tempArr = [...state.tempArr, ...list].slice(0, state.numConfig)
-    state.loadend = last
+    const { tempArr, ended } = mergePromotionPage(state.tempArr, rows<ProductItem>(reply?.list), state)
+    state.tempArr = tempArr
+    state.loadend = ended
     state.page += 1
     state.iSshowH = false
     state.promotionLoading = false

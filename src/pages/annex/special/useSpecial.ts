@@ -6,7 +6,14 @@
  */
 import { reactive } from 'vue'
 import { $config } from '@/config/app'
-import { openBargain, PAGE_FOOT, promotionSettings, specialPageLayout, type DiyBlock } from '@/components/diy/diyBlocks'
+import {
+  mergePromotionPage,
+  openBargain,
+  PAGE_FOOT,
+  promotionSettings,
+  specialPageLayout,
+  type DiyBlock,
+} from '@/components/diy/diyBlocks'
 import { setNavigationBarTitle } from '@/host/navigation'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { toLogin } from '@/libs/login'
@@ -116,9 +123,8 @@ export function createSpecialPage() {
       return
     }
     if (seq !== promoSeq) return
-    const list = rows<ProductItem>(reply?.list)
-    const ended = list.length < state.limit || state.page >= Math.ceil(state.numConfig / state.limit)
-    state.tempArr = [...state.tempArr, ...list].slice(0, Math.max(0, state.numConfig))
+    const { tempArr, ended } = mergePromotionPage(state.tempArr, rows<ProductItem>(reply?.list), state)
+    state.tempArr = tempArr
     state.loadend = ended
     state.loadTitle = ended ? LIST_END : LOAD_MORE
     state.page += 1
