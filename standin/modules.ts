@@ -9,6 +9,7 @@ import { realBusModule } from './handlers/realBus'
 import { shopModule } from './handlers/shop'
 import { catalogueModule } from './handlers/catalogue'
 import { collectionModule } from './handlers/collection'
+import { invoiceModule } from './handlers/invoice'
 import { busOrderModule } from './handlers/busOrders'
 import { unionOrderModule } from './handlers/unionOrders'
 import { busBookingModule } from './handlers/busBooking'
@@ -42,6 +43,7 @@ export const modules: StandinModule[] = [
   shopModule,
   catalogueModule,
   collectionModule,
+  invoiceModule,
   busOrderModule,
   unionOrderModule,
   diyModule,

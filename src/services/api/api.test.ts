@@ -13,6 +13,7 @@ import { shopApi } from './shop'
 import { addressApi } from './address'
 import { setLoginHooks } from '@/services/request'
 import { lotteryApi } from './lottery'
+import { invoiceApi, type InvoiceTitleBody } from './invoice'
 
 const login = vi.hoisted(() => ({ toLogin: vi.fn(), checkLogin: vi.fn(() => false) }))
 vi.mock('@/libs/login', () => login)
@@ -50,6 +51,21 @@ const busOrder = {
   child_num: 0,
 }
 const computed = { addressId: 0, useIntegral: 0 as const, couponId: 0, shipping_type: 0, payType: 'yue' }
+
+const TITLE: InvoiceTitleBody & Record<string, unknown> = {
+  id: 0,
+  header_type: 2,
+  type: 2,
+  name: '岚途公司',
+  duty_number: '91320100MA1XYZ1234',
+  drawer_phone: '13800138000',
+  email: 'a@b.cn',
+  bank: '栖川银行',
+  card_number: '62220202',
+  address: '湖滨路88号',
+  tell: '025-8888',
+  is_default: 1,
+}
 
 // prettier-ignore
 const rows: Row[] = [
@@ -186,6 +202,11 @@ const rows: Row[] = [
   ['shopApi.collectAdd', () => shopApi.collectAdd(211), 'POST', 'shop/collect_add', { id: 211 }, LOGIN],
   ['shopApi.collectDel', () => shopApi.collectDel(211), 'POST', 'shop/collect_del', { id: 211 }, LOGIN],
   ['shopApi.getCollectUserList', () => shopApi.getCollectUserList({ page: 2, limit: 20 }), 'GET', 'shop/get_collect_user_list', { page: 2, limit: 20 }, LOGIN],
+  ['invoiceApi.getInvoiceList', () => invoiceApi.getInvoiceList(), 'GET', 'user/get_invoice_list', {}, LOGIN],
+  ['invoiceApi.getInvoiceDetail', () => invoiceApi.getInvoiceDetail(4), 'GET', 'user/get_invoice_detail', { id: 4 }, LOGIN],
+  ['invoiceApi.invoiceSave', () => invoiceApi.invoiceSave(TITLE), 'POST', 'user/invoice_save', TITLE, LOGIN],
+  ['invoiceApi.invoiceDelete', () => invoiceApi.invoiceDelete(4), 'POST', 'user/invoice_delete', { id: 4 }, LOGIN],
+  ['invoiceApi.getInvoiceOrderList', () => invoiceApi.getInvoiceOrderList({ page: 1, limit: 10 }), 'GET', 'user/get_invoice_order_list', { page: 1, limit: 10 }, LOGIN],
   ['shopApi.getProductDetail', () => shopApi.getProductDetail(211), 'GET', 'shop/get_product_detail', { id: 211 }, OPEN],
   ['lotteryApi.getLotteryData', () => lotteryApi.getLotteryData(3), 'GET', 'lottery/get_lottery_data', { type: 3 }, LOGIN],
   ['lotteryApi.startLottery', () => lotteryApi.startLottery({ id: 13, type: 3 }), 'POST', 'lottery/start_lottery', { id: 13, type: 3 }, LOGIN],
@@ -193,7 +214,19 @@ const rows: Row[] = [
   ['lotteryApi.getLotteryList', () => lotteryApi.getLotteryList({ page: 1, limit: 20 }), 'GET', 'lottery/get_lottery_list', { page: 1, limit: 20 }, LOGIN],
 ]
 
-const modules = { publicApi, siteApi, userApi, orderApi, adminApi, realBusApi, scenicApi, lineApi, shopApi, addressApi }
+const modules = {
+  publicApi,
+  siteApi,
+  userApi,
+  orderApi,
+  adminApi,
+  realBusApi,
+  scenicApi,
+  lineApi,
+  shopApi,
+  addressApi,
+  invoiceApi,
+}
 
 let wire: ScriptedWire
 
