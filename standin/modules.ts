@@ -30,6 +30,7 @@ import { pointsModule } from './handlers/points'
 import { offlineModule } from './handlers/offline'
 import { spreadModule } from './handlers/spread'
 import { memberModule } from './handlers/member'
+import { activityModule } from './handlers/activity'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -64,4 +65,5 @@ export const modules: StandinModule[] = [
   offlineModule,
   spreadModule,
   memberModule,
+  activityModule,
 ]

@@ -15,6 +15,7 @@ import {
 import { num, pageOf, text } from './shared'
 import { recordSearch } from './search'
 import { withDetailExtras } from './productDetail'
+import { activityOfAdd, cartCheckOf, rowActivity, type RowActivity } from './activityHooks'
 
 /** A row of the cart: an immediate purchase waiting for its order confirmation. */
 export interface CartRow {
@@ -28,6 +29,8 @@ export interface CartRow {
   date: string
   price: string
   new: number
+  /** The activity the row was bought in, priced by it. */
+  activity?: RowActivity
 }
 
 interface CatalogueData {
@@ -77,11 +80,11 @@ export function saleDatesOf(state: StandinState, p: CatalogueProduct) {
 }
 
 /** The variant's key on the service: stable for a product and its values. */
-function variantUnique(p: CatalogueProduct, key: string): string {
+export function variantUnique(p: CatalogueProduct, key: string): string {
   return `${p.id}-${Object.keys(p.values).indexOf(key) + 1}`
 }
 
-function ownUnique(p: CatalogueProduct): string {
+export function ownUnique(p: CatalogueProduct): string {
   return `${p.id}-0`
 }
 
@@ -115,7 +118,7 @@ function productItem(p: CatalogueProduct) {
   }
 }
 
-function productAttr(p: CatalogueProduct) {
+export function productAttr(p: CatalogueProduct) {
   return p.attrs.map((a) => ({
     attr_name: a.attr_name,
     attr_values: [...a.attr_values],
@@ -282,7 +285,8 @@ export const catalogueModule: StandinModule = {
 
     api.post(
       'shop/post_cart_add',
-      ({ params, state, requireUser }) => {
+      (ctx) => {
+        const { params, state, requireUser } = ctx
         const uid = requireUser().uid
         const p = productFor(params, state, 'productId')
         const cartNum = num(params, 'cartNum')
@@ -308,6 +312,15 @@ export const catalogueModule: StandinModule = {
           if (!saleDatesOf(state, p).some((d) => d.date_str === date))
             throw new ServiceError(400, '该日期暂不售卖，请重新选择')
         }
+        // An activity checks and prices its own lines (its window, quota and team rules).
+        const named = activityOfAdd(params)
+        let activity: RowActivity | undefined
+        if (named) {
+          const check = cartCheckOf(named.field)
+          if (!check) throw new ServiceError(400, '活动不存在')
+          price = check(ctx, { uid, id: named.id, product: p, unique, cartNum }).price
+          activity = rowActivity(named.field, named.id, price)
+        }
         const store = data(state)
         const row: CartRow = {
           id: store.nextCartId++,
@@ -317,7 +330,8 @@ export const catalogueModule: StandinModule = {
           cartNum,
           date: p.saleDays ? date : '',
           price,
-          new: num(params, 'new') === 1 ? 1 : 0,
+          new: num(params, 'new') === 1 || num(params, 'is_new') === 1 ? 1 : 0,
+          ...(activity ? { activity } : {}),
         }
         store.cart.push(row)
         return { cartId: row.id }

@@ -14,6 +14,7 @@ import { cartRows, catalogueProduct, saleDatesOf, type CartRow } from './catalog
 import { cents, payOrder, yuan } from './pay'
 import { num, text } from './shared'
 import { addCreatedOrder } from './createdOrders'
+import { activityIdsOf, orderCheckOf } from './activityHooks'
 
 interface Confirmation {
   key: string
@@ -75,8 +76,10 @@ function rowsOf(ctx: HandlerContext, uid: number, cartId: string): CartRow[] {
 function cartItem(state: StandinState, row: CartRow) {
   const p = catalogueProduct(state, row.productId)
   if (!p) throw new ServiceError(400, '商品不存在')
-  const v = variantOf(p, row.unique)
-  if (!v) throw new ServiceError(400, '商品规格不存在')
+  const found = variantOf(p, row.unique)
+  if (!found) throw new ServiceError(400, '商品规格不存在')
+  // An activity line costs the activity's price.
+  const v = row.activity ? { ...found, price: row.activity.price } : found
   const dates = saleDatesOf(state, p).map((d) => ({ ...d, price: v.price, selected: d.date_str === row.date }))
   const day = dates.find((d) => d.selected)
   return {
@@ -86,6 +89,7 @@ function cartItem(state: StandinState, row: CartRow) {
     cart_num: row.cartNum,
     date_desc: day ? `${day.date_str} ${day.week}` : '',
     truePrice: v.price,
+    ...activityIdsOf(row.activity),
     productInfo: {
       id: p.id,
       image: p.image,
@@ -110,7 +114,7 @@ function totalOf(state: StandinState, rows: CartRow[]): number {
   return rows.reduce((sum, r) => {
     const p = catalogueProduct(state, r.productId)
     const v = p && variantOf(p, r.unique)
-    return sum + (v ? cents(v.price) * r.cartNum : 0)
+    return sum + (v ? cents(r.activity?.price ?? v.price) * r.cartNum : 0)
   }, 0)
 }
 
@@ -150,6 +154,9 @@ function priceOf(ctx: HandlerContext, user: User, c: Confirmation): Price {
   const rows = rowsOf(ctx, user.uid, c.cartIds.join(','))
   const total = totalOf(ctx.state, rows)
   const couponId = num(ctx.params, 'couponId')
+  // Activity prices take no coupon and no points.
+  const activity = rows.some((r) => r.activity)
+  if (activity && couponId > 0) throw new ServiceError(400, '活动商品不能使用优惠券')
   let coupon = 0
   if (couponId > 0) {
     const found = usableCoupons(ctx.state, user.uid, total).find((x) => x.id === couponId)
@@ -159,7 +166,7 @@ function priceOf(ctx: HandlerContext, user: User, c: Confirmation): Price {
   const useIntegral = ctx.params.useIntegral === true || num(ctx.params, 'useIntegral') === 1
   // One point takes off one cent.
   const points = Number(user.integral) || 0
-  const deduction = useIntegral ? Math.min(points, total - coupon) : 0
+  const deduction = useIntegral && !activity ? Math.min(points, total - coupon) : 0
   return { total, coupon, deduction, pay: total - coupon - deduction, surplus: points - deduction }
 }
 
@@ -292,6 +299,15 @@ export const orderConfirmModule: StandinModule = {
         const price = priceOf(ctx, user, c)
         if (payType === 'yue' && cents(user.now_money) < price.pay && !ctx.override?.payStatus)
           throw new ServiceError(400, '余额不足！')
+        const activityRow = rows.find((r) => r.activity)
+        const activity =
+          activityRow?.activity &&
+          orderCheckOf(activityRow.activity)?.(ctx, user, {
+            productId: activityRow.productId,
+            unique: activityRow.unique,
+            cartNum: activityRow.cartNum,
+            activity: activityRow.activity,
+          })
         // The order is made: stock, the key and the cart rows are used up.
         for (const r of rows) {
           const p = catalogueProduct(ctx.state, r.productId)!
@@ -312,6 +328,10 @@ export const orderConfirmModule: StandinModule = {
           passengers: Array.isArray(ctx.params.passenger_list) ? (ctx.params.passenger_list as object[]) : [],
           mark: text(ctx.params, 'mark'),
         })
+        if (activityRow?.activity) {
+          Object.assign(order, activityIdsOf(activityRow.activity), activity?.fields)
+          activity?.placed(order)
+        }
         const answer = payOrder(ctx, user, order, payType)
         // Tests set the reply's text, to see that no text can change the result's address.
         const msg = ctx.state.scenario.orderCreateMsg
