@@ -21,10 +21,9 @@ import {
 import { failureMessage } from '@/services/types'
 import { getUserInfo } from '@/services/api/user'
 import { store } from '@/state/store'
-import { servicePicture } from '@/utils/pictureSrc'
 import { withQuery } from '@/utils/query'
 import { Tips } from '@/utils/tips'
-import { $util } from '@/utils/util'
+import { useSharePoster } from '@/components/share/useSharePoster'
 import {
   activityRoute,
   choiceOf,
@@ -43,15 +42,9 @@ export const PRODUCT_DETAIL_ROUTE = '/pages/product/product_detail'
 export const HOME_ROUTE = '/pages/index/index'
 export const VIP_ROUTE = '/pages/annex/vip_paid/index'
 export const COMMENTS_ROUTE = '/pages/users/goods_comment_list/index'
-const POSTER_BACKGROUND = '/static/images/posterbackgd.png'
 
 function emptySelect() {
   return { store_name: '', image: '', price: 0, stock: 0, unique: '', cart_num: 0 }
-}
-
-/** Inside WeChat's own browser "发送给朋友" is offered (its menu shares the page). */
-function inWeixin(): boolean {
-  return typeof navigator !== 'undefined' && /MicroMessenger/i.test(navigator.userAgent)
 }
 
 export function useProductDetail() {
@@ -62,8 +55,6 @@ export function useProductDetail() {
     loadError: '',
     storeInfo: {} as StoreInfo,
     navList: navListOf(false),
-    navActive: 0,
-    opacity: 0,
     is_money_level: 0,
     diff: '0',
     couponList: [] as ShopCoupon[],
@@ -84,19 +75,11 @@ export function useProductDetail() {
     /** The coupon window is open. */
     coupon: false,
     sharePacket: { isState: true, priceName: '' },
-    posters: false,
-    weixinStatus: inWeixin(),
-    H5ShareBox: false,
-    canvasStatus: false,
-    posterImageStatus: false,
-    posterImage: '',
     /** The picker was opened to buy ("立即购买"), not only to choose. */
     buying: false,
-    /** A cart add, favourite change, poster or save is on its way: the same control is inert meanwhile. */
+    /** A cart add or favourite change is on its way: the same control is inert meanwhile. */
     adding: false,
     collecting: false,
-    drawing: false,
-    saving: false,
     taking: new Set<number | string>(),
   })
 
@@ -349,100 +332,17 @@ export function useProductDetail() {
 
   // ---- sharing and the poster ----
 
-  function link(): string {
-    return shareLink(settings.HTTP_REQUEST_URL, state.storeInfo.id ?? state.id)
-  }
-
-  /** The share sheet, for a logged-in user. */
-  function listenerActionSheet(): void {
-    if (!store.getters.isLogin) {
-      toLogin()
-      return
-    }
-    state.posters = true
-  }
-
-  function listenerActionClose(): void {
-    state.posters = false
-  }
+  const sharing = useSharePoster({
+    link: () => shareLink(settings.HTTP_REQUEST_URL, state.storeInfo.id ?? state.id),
+    title: () => state.storeInfo.store_name ?? '',
+    summary: () => String(state.storeInfo.store_info ?? state.storeInfo.store_name ?? ''),
+    image: () => state.storeInfo.image ?? '',
+    price: () => state.storeInfo.price ?? 0,
+    otPrice: () => state.storeInfo.ot_price ?? 0,
+  })
 
   function closeChange(): void {
     state.sharePacket.isState = true
-  }
-
-  async function appShare(scene: 'WXSceneSession' | 'WXSceneTimeline'): Promise<void> {
-    state.posters = false
-    try {
-      // Sharing, pictures and QR codes load when first used, not with the screen.
-      const { share } = await import('@/host/bridges/share')
-      await share({
-        provider: 'weixin',
-        scene,
-        title: state.storeInfo.store_name,
-        href: link(),
-        summary: String(state.storeInfo.store_info ?? state.storeInfo.store_name ?? ''),
-        imageUrl: servicePicture(state.storeInfo.image),
-      })
-      Tips({ title: '分享成功' })
-    } catch {
-      Tips({ title: '分享失败' })
-    }
-  }
-
-  function showShareHint(): void {
-    state.posters = false
-    state.H5ShareBox = true
-  }
-
-  /** "生成海报": drawn once per tap, on a canvas that exists only while drawing. */
-  async function goPoster(): Promise<void> {
-    state.posters = false
-    if (state.drawing) return
-    const image = servicePicture(state.storeInfo.image)
-    if (!image) {
-      Tips({ title: '无法获取图片信息' })
-      return
-    }
-    state.drawing = true
-    state.canvasStatus = true
-    try {
-      const { default: QRCode } = await import('qrcode')
-      const code = await QRCode.toDataURL(link(), { margin: 1, width: 220 })
-      await $util.PosterCanvas(
-        [POSTER_BACKGROUND, image, code],
-        state.storeInfo.store_name,
-        state.storeInfo.price ?? 0,
-        state.storeInfo.ot_price ?? 0,
-        (path) => {
-          state.posterImage = path
-          state.posterImageStatus = true
-        },
-      )
-    } catch {
-      Tips({ title: '海报生成失败' })
-    } finally {
-      state.canvasStatus = false
-      state.drawing = false
-    }
-  }
-
-  function posterImageClose(): void {
-    state.posterImageStatus = false
-  }
-
-  async function savePosterPath(): Promise<void> {
-    if (state.saving || !state.posterImage) return
-    state.saving = true
-    try {
-      const { saveImageToPhotosAlbum } = await import('@/host/pictures')
-      await saveImageToPhotosAlbum({ filePath: state.posterImage })
-      state.posterImageStatus = false
-      Tips({ title: '保存成功', icon: 'success' })
-    } catch {
-      Tips({ title: '保存失败' })
-    } finally {
-      state.saving = false
-    }
   }
 
   return {
@@ -468,13 +368,7 @@ export function useProductDetail() {
     goHome,
     goComments,
     goVip,
-    listenerActionSheet,
-    listenerActionClose,
+    ...sharing,
     closeChange,
-    appShare,
-    showShareHint,
-    goPoster,
-    posterImageClose,
-    savePosterPath,
   }
 }

@@ -24,6 +24,7 @@ import { takeHandedAddress } from '@/state/addressHandover'
 import { openPassengerForm, type CheckedPassenger } from '@/components/passenger'
 import type { PayModeItem } from '@/components/payment'
 import { ageAllowed, initialPayRows, isActivity, newsOf, orderBody, payRows, submitRefusal } from './confirmRules'
+import { activityOfLine, pinkIdFor } from './cartActivity'
 
 export const NOTICE_SECONDS = 5
 
@@ -216,6 +217,9 @@ export function useOrderConfirm() {
     state.userInfo = info.userInfo ?? { integral: 0, now_money: 0 }
     state.integral = state.userInfo.integral ?? 0
     state.cartInfo = info.cartInfo
+    // An activity purchase is known by its cart line.
+    const activityIds = activityOfLine(info.cartInfo[0])
+    Object.assign(state, activityIds, { pinkId: pinkIdFor(activityIds, state.pinkId) })
     state.integralRatio = info.integralRatio ?? '0'
     state.offlinePostage = info.offlinePostage
     state.orderKey = info.orderKey
