@@ -55,12 +55,19 @@ describe('group buying', () => {
   it('should list group buys by pages and show the open teams of one', async () => {
     const { token } = buyer()
     const list = await t.api('activity/get_combination_list', { method: 'GET', body: { page: 1, limit: 10 } })
-    expect(list.data.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4, 7])
+    expect(list.data.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4, 5, 7])
     const detail = await t.api('activity/get_combination_detail', { method: 'GET', body: { id: 1 }, token })
     expect(detail.data.pink.map((p: { id: number }) => p.id)).toEqual([11, 12, 13, 14, 15])
     expect(detail.data.pink[0]).toMatchObject({ nickname: '岚风', count: 1 })
     expect(detail.data.productValue['墨绿,大号']).toMatchObject({ quota: 0, product_stock: 8 })
     expect(detail.data.productValue['米白,小号']).toMatchObject({ unique: '211-1', price: '29.90', quota: 30 })
+  })
+
+  it('should name the activities of a product detail by their own ids', async () => {
+    const groupBuy = await t.api('shop/get_product_detail', { method: 'GET', body: { id: 210 } })
+    expect(groupBuy.data.activity).toEqual([{ type: '3', id: 7 }])
+    const sale = await t.api('shop/get_product_detail', { method: 'GET', body: { id: 202 } })
+    expect(sale.data.activity).toEqual([{ type: '1', id: 9 }])
   })
 
   it('should refuse the detail without a login', async () => {

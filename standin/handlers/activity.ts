@@ -20,7 +20,7 @@ import {
   type PersonFixture,
   type SeckillFixture,
 } from '../fixtures/activity'
-import { addActivityCart, type ActivityOrderRow } from './activityHooks'
+import { addActivityCart, addActivityLookup, type ActivityOrderRow } from './activityHooks'
 import { catalogueProduct, ownUnique, productAttr, variantUnique } from './catalogue'
 import { findShopOrder, shopOrdersOf, type ShopOrderRecord } from './shopOrders'
 import { cents, yuan } from './pay'
@@ -407,6 +407,8 @@ export const activityModule: StandinModule = {
   register(api) {
     addActivityCart('combinationId', combinationCart, combinationOrder)
     addActivityCart('secKillId', seckillCart, seckillOrder)
+    addActivityLookup('3', (state, pid) => [...data(state).combinations.values()].find((c) => c.product_id === pid)?.id)
+    addActivityLookup('1', (state, pid) => [...data(state).seckills.values()].find((s) => s.product_id === pid)?.id)
 
     api.get('activity/get_combination_list', ({ params, state }) =>
       pageOf([...data(state).combinations.values()], params).map((c) => combinationRow(state, c)),

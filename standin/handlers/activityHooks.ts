@@ -4,7 +4,7 @@
  * order of such a line. The cart and order confirmation know no activity themselves.
  */
 import type { HandlerContext } from '../registry'
-import type { User } from '../state'
+import type { StandinState, User } from '../state'
 import type { CatalogueProduct } from '../fixtures/catalogue'
 import type { ShopOrderRecord } from './shopOrders'
 
@@ -92,4 +92,18 @@ export function orderCheckOf(a: RowActivity): OrderCheck | undefined {
 /** The activity ids a cart line and an order carry (all 0 for a plain purchase). */
 export function activityIdsOf(a: RowActivity | undefined) {
   return { combination_id: a?.combination_id ?? 0, seckill_id: a?.seckill_id ?? 0, bargain_id: a?.bargain_id ?? 0 }
+}
+
+/** Finds the activity of a product that the product detail offers ("1" flash sale, "2" bargain, "3" group buy). */
+export type ActivityLookup = (state: StandinState, productId: number) => number | undefined
+
+const lookups = new Map<string, ActivityLookup>()
+
+export function addActivityLookup(type: string, lookup: ActivityLookup): void {
+  lookups.set(type, lookup)
+}
+
+/** The id of the product's activity of that type; the product's own id when no activity module knows it. */
+export function activityIdFor(state: StandinState, type: string, productId: number): number {
+  return lookups.get(type)?.(state, productId) ?? productId
 }

@@ -15,7 +15,7 @@ import {
 import { num, pageOf, text } from './shared'
 import { recordSearch } from './search'
 import { withDetailExtras } from './productDetail'
-import { activityOfAdd, cartCheckOf, rowActivity, type RowActivity } from './activityHooks'
+import { activityIdFor, activityOfAdd, cartCheckOf, rowActivity, type RowActivity } from './activityHooks'
 
 /** A row of the cart: an immediate purchase waiting for its order confirmation. */
 export interface CartRow {
@@ -272,7 +272,7 @@ export const catalogueModule: StandinModule = {
         productValue: productValue(p),
         sales_dates: saleDatesOf(state, p),
         is_date: p.saleDays ? 1 : 0,
-        activity: p.activity ? [{ ...p.activity, id: p.id }] : [],
+        activity: p.activity ? [{ ...p.activity, id: activityIdFor(state, p.activity.type, p.id) }] : [],
         reply: [],
         replyCount: 0,
         replyChance: 100,

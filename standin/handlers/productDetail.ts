@@ -3,6 +3,7 @@ import { ServiceError, WithMsg } from '../registry'
 import type { StandinState } from '../state'
 import { detailExtras, type DetailCoupon } from '../fixtures/productDetail'
 import { catalogueProduct } from './catalogue'
+import { activityIdFor } from './activityHooks'
 import { receiveCenterCoupon } from './coupons'
 import { num } from './shared'
 
@@ -41,7 +42,7 @@ export function withDetailExtras(
   if (!e) return reply
   if (e.video_link) reply.storeInfo.video_link = e.video_link
   if (e.slider_image) reply.storeInfo.slider_image = [...e.slider_image]
-  if (e.activity) reply.activity = e.activity.map((type) => ({ type, id }))
+  if (e.activity) reply.activity = e.activity.map((type) => ({ type, id: activityIdFor(state, type, id) }))
   if (e.reply) {
     reply.reply = e.reply.map((r) => ({ ...r }))
     reply.replyCount = e.reply.length
