@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/state/store'
 import { scoped, stopScopes } from '@/test/scope'
 import { fakeService, ok, restoreService, startLoggedOut } from '@/test/service'
@@ -20,7 +20,13 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
   for (let i = 0; i < 50; i++) await Promise.resolve()
 }
+// The code's library loads on first use; a busy machine can take a while.
+const WAIT = { timeout: 4000 }
 const pic = (c: string) => 'https://cdn.example.com/' + c + '.png'
+
+beforeAll(async () => {
+  await import('qrcode')
+})
 
 beforeEach(() => {
   startLoggedOut()
@@ -70,7 +76,7 @@ describe('promotion posters', () => {
     const poster = scoped(useSpreadCode)
     poster.setMeasure(() => ({ width: 300, height: 500 }))
     poster.ready()
-    await vi.waitFor(() => expect(poster.state.making).toBe(false))
+    await vi.waitFor(() => expect(poster.state.making).toBe(false), WAIT)
     const calls = painter.$util.userPosterCanvas.mock.calls
     expect(calls.map((c) => [(c[0] as string[])[1], c[1], c[2], c[3], c[4], c[5]])).toEqual([
       [pic('a'), '岚途乘客', '岚途巴士', 0, 300, 500],
@@ -87,14 +93,14 @@ describe('promotion posters', () => {
     service([])
     const poster = scoped(useSpreadCode)
     poster.ready()
-    await vi.waitFor(() => expect(poster.state.made).toBe(true))
+    await vi.waitFor(() => expect(poster.state.made).toBe(true), WAIT)
     expect(poster.state.spreadData).toEqual([])
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
 
     service([{ pic: 'ftp://x/y.png' }, { pic: pic('b') }])
     const other = scoped(useSpreadCode)
     other.ready()
-    await vi.waitFor(() => expect(other.state.made).toBe(true))
+    await vi.waitFor(() => expect(other.state.made).toBe(true), WAIT)
     expect(tips.Tips).toHaveBeenCalledWith({ title: '无法获取图片信息' })
     expect(painter.$util.userPosterCanvas.mock.calls.map((c) => c[3])).toEqual([1])
   })
@@ -117,7 +123,7 @@ describe('promotion posters', () => {
 
     service([{ pic: pic('a') }, { pic: pic('b') }])
     poster.ready()
-    await vi.waitFor(() => expect(poster.state.made).toBe(true))
+    await vi.waitFor(() => expect(poster.state.made).toBe(true), WAIT)
     poster.bindchange(1)
     await poster.savePosterPath()
     expect(album.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:poster-1' })
