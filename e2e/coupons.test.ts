@@ -74,6 +74,20 @@ describe('bus coupons', () => {
     await expect.poll(() => hashOf(page)).toMatch(/^(#\/pages\/index\/index)?$/)
   })
 
+  it('should ask for the phone authorisation again when the second service no longer knows the sign-in', async () => {
+    await standin('reset')
+    await override({
+      path: 'get_user_coupon_all',
+      service: 'second',
+      fail: { msg: '请登录', status: 410000 },
+      times: 1,
+    })
+    const page = await loggedIn('/pages/users/coupon/index', true)
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBeGreaterThan(0)
+    expect(await page.getByTestId('bus-coupon-empty').count()).toBe(0)
+    expect(await page.getByTestId('w-loading').count()).toBe(0)
+  })
+
   it('should close the overlay and offer a retry when the list cannot be fetched', async () => {
     await standin('reset')
     // every call: the browser itself tries a dropped request again

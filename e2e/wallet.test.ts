@@ -166,3 +166,18 @@ describe('recharge', () => {
     expect(await rechargeCalls()).toEqual([{ price: 10, type: 1 }])
   })
 })
+
+describe('logged out', () => {
+  it('should send a logged-out user to the login once, not again when they come back', async () => {
+    await standin('reset')
+    ctx = await phoneContext(e2e.browser)
+    await presetStorage(ctx, { privacyStatus: true })
+    const page = await openApp(ctx, '/pages/users/user_bill/index')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/users/login/index')
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/users/user_bill/index')
+    await page.waitForTimeout(1500)
+    expect(await hashOf(page)).toBe('#/pages/users/user_bill/index')
+    expect(await billCalls()).toEqual([])
+  })
+})
