@@ -6,7 +6,7 @@ import { $Cache } from './state/cache'
 import { store } from './state/store'
 import { $util } from './utils/util'
 import { EventHub } from './utils/eventHub'
-import { ChatSocket } from './services/chatSocket'
+import { chatSocket } from './services/chatSocket'
 import { createMapClient } from './host/mapClient'
 import { installSecondClient } from './services/second/install'
 import { setLoginHooks } from './services/request'
@@ -28,7 +28,7 @@ app.config.globalProperties.$util = $util
 app.config.globalProperties.$config = $config
 app.config.globalProperties.$Cache = $Cache
 app.config.globalProperties.$eventHub = new EventHub()
-app.config.globalProperties.$socket = new ChatSocket()
+app.config.globalProperties.$socket = chatSocket
 
 app.component('pageLoading', PageLoading)
 app.component('nav-bar', NavBar)

@@ -31,6 +31,8 @@ import { offlineModule } from './handlers/offline'
 import { spreadModule } from './handlers/spread'
 import { memberModule } from './handlers/member'
 import { activityModule } from './handlers/activity'
+import { chatModule } from './handlers/chat'
+import { staffModule } from './handlers/staff'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -66,4 +68,6 @@ export const modules: StandinModule[] = [
   spreadModule,
   memberModule,
   activityModule,
+  chatModule,
+  staffModule,
 ]

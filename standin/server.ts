@@ -5,6 +5,7 @@ import { StandinState, type StandinOptions } from './state'
 import type { StandinModule } from './module'
 import { modules as defaultModules } from './modules'
 import { parseOverride, takeOverride } from './overrides'
+import { createChatHub } from './chatSocket'
 
 const TOKEN_HEADER = 'authori-zation'
 const MAX_BODY = 12 * 1024 * 1024
@@ -133,7 +134,10 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     m.registerCloud?.(cloud)
   }
 
+  const chat = createChatHub(state)
+
   function reset(): void {
+    chat.reset()
     const fresh = new StandinState(options)
     Object.assign(state, fresh)
     for (const m of mods) m.reset?.(state)
@@ -283,6 +287,11 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         send(res, 200, { uid: user.uid, ...state.issueSecondToken(user.uid) })
         return
       }
+      case 'chat': {
+        const r = chat.control(body)
+        send(res, r.code, r.body)
+        return
+      }
       case 'clock':
         state.clockOffset = Number(body.offset ?? 0)
         send(res, 200, { ok: true })
@@ -291,6 +300,10 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         send(res, 404, { msg: 'unknown control' })
     }
   }
+
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy()
+  })
 
   return new Promise((ok, fail) => {
     server.once('error', fail)
@@ -302,7 +315,8 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         state,
         url: `http://${config.host ?? '127.0.0.1'}:${port}`,
         reset,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        // Open chat sockets would keep the server from closing: they end first.
+        close: () => chat.close().then(() => new Promise<void>((done) => server.close(() => done()))),
       })
     })
   })

@@ -125,4 +125,19 @@ describe('ChatSocket', () => {
     ws.serverClose()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('should say "socket_close" when the connection drops, but not when the app closes it', () => {
+    const closed = vi.fn()
+    chat.on('socket_close', closed)
+    chat.onStart('t', 2)
+    FakeWebSocket.last.serverOpen()
+    FakeWebSocket.last.serverClose(1006)
+    expect(closed).toHaveBeenCalledOnce()
+    expect(chat.isOpen).toBe(false)
+
+    chat.onStart('t', 2)
+    FakeWebSocket.last.serverOpen()
+    chat.onClose()
+    expect(closed).toHaveBeenCalledOnce()
+  })
 })

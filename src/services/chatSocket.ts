@@ -1,7 +1,9 @@
 /**
  * The customer-service chat socket, made once at start-up and installed as `$socket`.
  * Outgoing records are sent as JSON; every incoming JSON record is handed to the listeners of its
- * `type`. `globalData.isWsOpen` is true exactly while the socket is open.
+ * `type`. `globalData.isWsOpen` is true exactly while the socket is open. Besides the service's
+ * events the socket raises "socket_error" (with `{msg}`) when the connection fails and
+ * "socket_close" when it ends without `onClose`.
  */
 import { $config } from '@/config/app'
 import { connectSocket, type SocketTask } from '@/host/socket'
@@ -19,6 +21,9 @@ export type ChatListener = (data: unknown, record: ChatRecord) => void
 
 /** Keeps the connection through proxies that drop quiet sockets. */
 export const HEARTBEAT_MS = 10000
+
+/** What "socket_error" carries. */
+export const SOCKET_ERROR_MSG = '客服连接出错，请检查网络'
 
 export class ChatSocket {
   private task: SocketTask | undefined
@@ -46,12 +51,13 @@ export class ChatSocket {
       if (current()) this.receive(m.data)
     })
     task.onError(() => {
-      if (current()) this.emit({ type: 'socket_error' })
+      if (current()) this.emit({ type: 'socket_error', data: { msg: SOCKET_ERROR_MSG } })
     })
-    task.onClose(() => {
+    task.onClose((info) => {
       if (!current()) return
       this.task = undefined
       this.ended()
+      this.emit({ type: 'socket_close', data: info })
     })
   }
 
@@ -88,6 +94,20 @@ export class ChatSocket {
     else this.listeners.delete(type)
   }
 
+  /** Listens for the next record of the type only. */
+  once(type: string, listener: ChatListener): () => void {
+    const off = this.on(type, (data, record) => {
+      off()
+      listener(data, record)
+    })
+    return off
+  }
+
+  /** Whether a connection is open now. */
+  get isOpen(): boolean {
+    return this.open
+  }
+
   private ended(): void {
     this.open = false
     if (this.heartbeat !== undefined) clearInterval(this.heartbeat)
@@ -118,3 +138,6 @@ export class ChatSocket {
     }
   }
 }
+
+/** The app's one chat socket, installed on every screen as `$socket`. */
+export const chatSocket = new ChatSocket()

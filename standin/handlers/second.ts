@@ -60,9 +60,9 @@ function findDz(state: StandinState, params: Record<string, unknown>): DzRecord 
 }
 
 /**
- * The second service. Bookable lines are searched in their fixtures; the rest of them and staff
- * records have no fixtures yet: their lists answer empty and look-ups of a single record are
- * refused, as for an unknown id. Bus coupons are the coupons module's.
+ * The second service. Bookable lines are searched in their fixtures; the rest of them have no
+ * fixtures yet: their lists answer empty and look-ups of a single record are refused, as for an
+ * unknown id. Bus coupons are the coupons module's, staff records the staff module's.
  */
 export const secondModule: StandinModule = {
   name: 'second',
@@ -135,14 +135,6 @@ export const secondModule: StandinModule = {
       'create_order_ticket',
       () => {
         throw new ServiceError(400, '商品不存在')
-      },
-      { auth: true },
-    )
-
-    second.get(
-      'get_emp_info',
-      () => {
-        throw new ServiceError(400, '未查询到员工信息')
       },
       { auth: true },
     )

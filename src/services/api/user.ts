@@ -119,7 +119,8 @@ export interface PointsRecord {
 
 export type SpreadPeopleQuery = { page: number; limit: number; keyword: string; grade: number; sort: string }
 export type RankQuery = { page: number; limit: number; type: string }
-export type ChatRecordQuery = { limit: number; uidTo: number; toUid: number }
+/** `toUid` absent asks the service to pick the partner. */
+export type ChatRecordQuery = { limit: number; uidTo: number; toUid?: number | string }
 
 type Loose = Record<string, unknown>
 
