@@ -29,6 +29,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   /** The operator's picture host for the run detail's pictures; empty: the app's own copies. */
   readonly VITE_PICTURE_HOST?: string
+  /** The staff exam site's name, latitude and longitude (GCJ-02) for the map app. */
+  readonly VITE_EXAM_SITE_NAME?: string
+  readonly VITE_EXAM_SITE_LAT?: string
+  readonly VITE_EXAM_SITE_LNG?: string
+  /** Address of the unit seal picture on the staff card top-up voucher. */
+  readonly VITE_EXAM_SEAL_URL?: string
 }
 
 interface ImportMeta {

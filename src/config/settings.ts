@@ -17,6 +17,12 @@ export function httpRequestUrl(): string {
   return trimSlash(env.VITE_HTTP_REQUEST_URL || origin())
 }
 
+/** A coordinate setting, or the default when it is missing or not a number. */
+function coordinate(v: string | undefined, fallback: number): number {
+  const n = v ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
 function defaultWsUrl(): string {
   const base = httpRequestUrl()
   return base.replace(/^http/, 'ws') + '/ws'
@@ -49,4 +55,10 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   CLOUD_APPID: env.VITE_CLOUD_APPID || '',
+  /** The exam site that the staff exam card opens in the map app (GCJ-02). */
+  EXAM_SITE_NAME: env.VITE_EXAM_SITE_NAME || '栖川市人民医院体检中心',
+  EXAM_SITE_LAT: coordinate(env.VITE_EXAM_SITE_LAT, 32.0642),
+  EXAM_SITE_LNG: coordinate(env.VITE_EXAM_SITE_LNG, 118.7891),
+  /** The unit seal picture of the staff card top-up voucher. */
+  EXAM_SEAL_URL: env.VITE_EXAM_SEAL_URL || '/static/images/exam/seal.svg',
 }
