@@ -58,7 +58,7 @@ describe('joined order list', () => {
     await page.getByTestId('order-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(20)
     await page.getByTestId('order-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => rows.count()).toBe(29)
+    await expect.poll(() => rows.count()).toBe(30)
     await page.getByTestId('order-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => page.getByTestId('order-end').isVisible()).toBe(true)
     await shot(page, 'list-end')

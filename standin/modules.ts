@@ -33,6 +33,7 @@ import { memberModule } from './handlers/member'
 import { activityModule } from './handlers/activity'
 import { chatModule } from './handlers/chat'
 import { staffModule } from './handlers/staff'
+import { refundModule } from './handlers/refund'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -70,4 +71,5 @@ export const modules: StandinModule[] = [
   activityModule,
   chatModule,
   staffModule,
+  refundModule,
 ]

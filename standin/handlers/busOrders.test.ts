@@ -21,7 +21,7 @@ describe('stand-in: joined order list', () => {
     const a = loginAs('13700001111')
     const b = loginAs('13700002222')
     const all = (await list(a.token, { type: '' })).data
-    expect(all.length).toBe(29)
+    expect(all.length).toBe(30)
     expect(new Set(all.map((r: any) => r.type))).toEqual(new Set([1, 2]))
     expect(new Set(all.filter((r: any) => r.type === 2).map((r: any) => r.product_type))).toEqual(new Set([1, 2, 3, 4]))
     const ofB = (await list(b.token, { type: '' })).data

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/host'
 import { takeHandedAddress } from '@/state/addressHandover'
 import { store } from '@/state/store'
@@ -119,21 +119,26 @@ describe('address form', () => {
 })
 
 describe('address list', () => {
-  it('should open the form with the id only, and delete only after the user agrees', async () => {
+  const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 })
+
+  it('should delete only after the user agrees', async () => {
     await openScreen('/pages/users/user_address_list/index', SCREENS)
-    expect(byTest('address-card')?.textContent).toContain('收货地址：东澜省海宁市港湾区海风路18号')
+    await until(() => expect(byTest('address-card')?.textContent).toContain('收货地址：东澜省海宁市港湾区海风路18号'))
 
     await tap('address-delete')
     await answerDialog('cancel')
     expect(service.sent('user/del_address')).toHaveLength(0)
+    await until(() => expect((byTest('address-delete') as HTMLButtonElement | null)?.disabled).toBe(false))
     await tap('address-delete')
     await answerDialog('confirm')
+    await until(() => expect(byTest('address-empty')).not.toBeNull())
     expect(service.sent('user/del_address').map((c) => c.data)).toEqual([{ id: 1 }])
     expect(byTest('address-card')).toBeNull()
-    expect(byTest('address-empty')).not.toBeNull()
+  })
 
-    service.on('user/get_address_list', ok([home]))
+  it('should open the form with the id only', async () => {
     await openScreen('/pages/users/user_address_list/index', SCREENS)
+    await until(() => expect(byTest('address-edit')).not.toBeNull())
     await tap('address-edit')
     await screenShown('pages/users/user_address/index')
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '1' })
