@@ -34,6 +34,7 @@ import { activityModule } from './handlers/activity'
 import { chatModule } from './handlers/chat'
 import { staffModule } from './handlers/staff'
 import { refundModule } from './handlers/refund'
+import { commentModule } from './handlers/comments'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -72,4 +73,5 @@ export const modules: StandinModule[] = [
   chatModule,
   staffModule,
   refundModule,
+  commentModule,
 ]

@@ -1,7 +1,8 @@
 import type { StandinModule } from '../module'
 import { ServiceError, WithMsg } from '../registry'
 import type { StandinState } from '../state'
-import { detailExtras, type DetailCoupon } from '../fixtures/productDetail'
+import { detailExtras, type DetailCoupon, type DetailExtras } from '../fixtures/productDetail'
+import { reviewsOf } from './comments'
 import { catalogueProduct } from './catalogue'
 import { activityIdFor } from './activityHooks'
 import { receiveCenterCoupon } from './coupons'
@@ -26,6 +27,26 @@ function couponById(id: number): DetailCoupon | undefined {
   return undefined
 }
 
+/** The users' comments first, then the sample reviews; the good rate counts 4 and 5 stars. */
+function withReviews<R extends Record<string, unknown>>(
+  state: StandinState,
+  id: number,
+  reply: R,
+  e: DetailExtras | undefined,
+): R {
+  const out: Record<string, unknown> = reply
+  const own = reviewsOf(state, id).map(({ uid: _uid, product_id: _p, service_star: _s, ...r }) => r)
+  const samples = (e?.reply ?? []).map((r) => ({ ...r }))
+  if (!own.length && !e?.reply) return reply
+  const all = [...own, ...samples]
+  out.reply = all
+  out.replyCount = all.length
+  out.replyChance = own.length
+    ? Math.round((100 * all.filter((r) => r.star >= 4).length) / all.length)
+    : (e?.replyChance ?? 100)
+  return reply
+}
+
 /**
  * Adds what the product detail shows beyond the catalogue (video, pictures, coupons with the
  * caller's taken state, activities, reviews) to a detail reply, in place.
@@ -39,15 +60,11 @@ export function withDetailExtras(
   const e = detailExtras[id]
   const taken = uid === undefined ? undefined : data(state).taken.get(uid)
   reply.coupons = (e?.coupons ?? []).map((c) => ({ ...c, is_use: taken?.has(c.id) ? 1 : 0 }))
-  if (!e) return reply
+  if (!e) return withReviews(state, id, reply, undefined)
   if (e.video_link) reply.storeInfo.video_link = e.video_link
   if (e.slider_image) reply.storeInfo.slider_image = [...e.slider_image]
   if (e.activity) reply.activity = e.activity.map((type) => ({ type, id: activityIdFor(state, type, id) }))
-  if (e.reply) {
-    reply.reply = e.reply.map((r) => ({ ...r }))
-    reply.replyCount = e.reply.length
-    reply.replyChance = e.replyChance ?? 100
-  }
+  withReviews(state, id, reply, e)
   if (e.noRecommend) reply.good_list = []
   return reply
 }

@@ -309,3 +309,23 @@ export interface ShopOrderDetail extends PaySwitches {
     longitude?: string | number
   }
 }
+
+/** The item of an order that a comment is about, as `cartInfo` holds it. */
+export type OrderProduct = CartItem
+
+/** A comment on one item: `unique` names the item, `uni` the order; scores from 1 to 5. */
+export type OrderCommentBody = {
+  unique: string
+  uni: string
+  comment: string
+  pics: string[]
+  product_score: number
+  service_score: number
+}
+
+export const getOrderProduct = (data: { unique: string; uni: string }) =>
+  request.get<OrderProduct>('order/get_order_product', data)
+
+/** `lottery_num` is the draws of the comment lottery that the comment earned. */
+export const orderComment = (data: OrderCommentBody) =>
+  request.post<{ lottery_num?: number | string }>('order/order_comment', data)
