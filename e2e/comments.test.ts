@@ -1,40 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, phoneContext, presetStorage, useE2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, useE2E } from './harness'
+import { shot } from './shopSession'
+import { choosePicture, useBuyer } from './afterSales'
 import { findShopOrder } from '../standin/handlers/shopOrders'
+import { queuePrizes } from '../standin/handlers/lottery'
 
 const e2e = useE2E()
-let ctx: BrowserContext | undefined
-
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: true })
-}
-
-/** A fresh buyer, who starts with the fixture orders (07 awaits the comment of its bag). */
-async function buyer(): Promise<{ uid: number; orderNo: (no: string) => string }> {
-  const user = e2e.standin.state.createUser('1392222' + String(Math.floor(Math.random() * 9000) + 1000))
-  const { token, expires_time } = e2e.standin.state.issueToken(user.uid)
-  ctx = await phoneContext(e2e.browser)
-  await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
-  return { uid: user.uid, orderNo: (no) => 'wx' + String(user.uid).padStart(6, '0') + no }
-}
-
-beforeEach(() => {
-  e2e.standin.reset()
-})
-
-afterEach(async () => {
-  await ctx?.close()
-  ctx = undefined
-})
+const buyer = useBuyer(e2e)
 
 describe('product comments', () => {
   it('should send a comment with a score and a picture, end on the lottery screen and show it as text', async () => {
-    const { uid, orderNo } = await buyer()
+    const { ctx, uid, orderNo } = await buyer()
     const id = orderNo('07')
-    const page = await openApp(ctx!, '/pages/users/order_details/index?order_id=' + id)
+    const page = await openApp(ctx, '/pages/users/order_details/index?order_id=' + id)
     await page.getByTestId('order-goods-evaluate').click()
 
     await page.getByTestId('comment-item').waitFor()
@@ -43,9 +21,7 @@ describe('product comments', () => {
     await rows.nth(0).getByTestId('score-star').nth(4).click()
     await rows.nth(1).getByTestId('score-star').nth(3).click()
     expect(await rows.getByTestId('score-text').allTextContents()).toEqual(['5分', '4分'])
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByTestId('upload-add').click()
-    await (await chooser).setFiles({ name: 'bag.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') })
+    await choosePicture(page, page.getByTestId('upload-add'), 'bag.png')
     await expect.poll(() => page.getByTestId('upload-picture').count()).toBe(1)
     const words = '<b>包</b>很结实'
     await page.getByTestId('comment-text').fill(words)
@@ -54,7 +30,19 @@ describe('product comments', () => {
 
     await page.waitForFunction(() => location.hash.includes('lottery_comment'), undefined, { timeout: 10000 })
     await page.getByText('评价完成').waitFor()
+    // The comment earned one draw of the comment lottery.
+    const chance = page.getByTestId('comment-lottery-chance')
+    await expect.poll(() => chance.textContent()).toContain('获得1次')
     await shot(page, 'comment-lottery')
+    queuePrizes(e2e.standin.state, 4, [406])
+    await page.getByTestId('lottery-start').click()
+    await expect
+      .poll(() => page.getByTestId('lottery-aleart-msg').textContent(), { timeout: 15000 })
+      .toBe('恭喜您获得50积分')
+    await shot(page, 'comment-lottery-won')
+    await page.getByTestId('lottery-aleart-btn').click()
+    await expect.poll(() => chance.textContent()).toContain('获得0次')
+    expect(await page.getByTestId('prize-address').count()).toBe(0)
     const item = findShopOrder(e2e.standin.state, uid, id)!.cartInfo.find((i) => i.unique === '211-2')
     expect(item?.is_reply).toBe(1)
     const calls = (await e2e.standin.state.calls).filter((c) => c.path === 'order/order_comment')

@@ -1,48 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, phoneContext, presetStorage, useE2E } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, useE2E } from './harness'
+import { shot } from './shopSession'
+import { choosePicture, useBuyer } from './afterSales'
 import { findShopOrder } from '../standin/handlers/shopOrders'
 import { refundRequestOf } from '../standin/handlers/refund'
 
 const e2e = useE2E()
-let ctx: BrowserContext | undefined
-
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png`, fullPage: true })
-}
-
-/** A fresh buyer, who starts with the fixture orders. */
-async function buyer(): Promise<{ uid: number; orderNo: (no: string) => string }> {
-  const user = e2e.standin.state.createUser('1391111' + String(Math.floor(Math.random() * 9000) + 1000))
-  const { token, expires_time } = e2e.standin.state.issueToken(user.uid)
-  ctx = await phoneContext(e2e.browser)
-  await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
-  return { uid: user.uid, orderNo: (no) => 'wx' + String(user.uid).padStart(6, '0') + no }
-}
-
-beforeEach(() => {
-  e2e.standin.reset()
-})
-
-afterEach(async () => {
-  await ctx?.close()
-  ctx = undefined
-})
+const buyer = useBuyer(e2e)
 
 describe('refunds', () => {
   it('should take a refund from a paid order to the refund list, and show the order in refund', async () => {
-    const { uid, orderNo } = await buyer()
+    const { ctx, uid, orderNo } = await buyer()
     const id = orderNo('06')
-    const page = await openApp(ctx!, '/pages/users/order_details/index?order_id=' + id)
+    const page = await openApp(ctx, '/pages/users/order_details/index?order_id=' + id)
     await page.getByTestId('od-action-refund').click()
 
     await page.getByTestId('return-item').waitFor()
     expect(await page.getByTestId('return-price').textContent()).toBe('￥64.00')
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByTestId('upload-add').click()
-    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') })
+    await choosePicture(page, page.getByTestId('upload-add'), 'proof.png')
     await expect.poll(() => page.getByTestId('upload-picture').count()).toBe(1)
     await page.getByTestId('return-reason').click()
     await page.getByTestId('column-picker-col-0').getByText('商品与描述不符', { exact: true }).click()
@@ -77,9 +52,9 @@ describe('refunds', () => {
   })
 
   it('should refund a bus ticket from its detail', async () => {
-    const { uid } = await buyer()
+    const { ctx, uid } = await buyer()
     const id = 'bx' + String(uid).padStart(6, '0') + '02'
-    const page = await openApp(ctx!, '/pages/users/order_detail/index?order_id=' + id)
+    const page = await openApp(ctx, '/pages/users/order_detail/index?order_id=' + id)
     await page.getByTestId('refund').click()
     await page.getByTestId('return-item').waitFor()
     expect(await page.getByTestId('return-num').textContent()).toBe('2')

@@ -24,6 +24,8 @@ describe('stand-in: product comments', () => {
       pics: ['https://p/1.png'],
     })
     expect(sent).toMatchObject({ status: 200, data: { lottery_num: 1 } })
+    const lottery = await api('lottery/get_lottery_data', { method: 'GET', token: tk, body: { type: 4 } })
+    expect(lottery.data.lottery_num).toBe(1)
     expect(await comment(tk, { ...good, uni })).toMatchObject({ status: 400, msg: '该商品已评价' })
     const detail = await api('order/get_order_detail', { method: 'GET', token: tk, body: { id: uni } })
     expect(detail.data._status._type).toBe(4)

@@ -8,6 +8,10 @@ import { ServiceError, type HandlerContext } from '../registry'
 import type { StandinState } from '../state'
 import { num, text } from './shared'
 import { findShopOrder, shopOrderType, type ShopOrderItem, type ShopOrderRecord } from './shopOrders'
+import { grantLotteryChances } from './lottery'
+
+/** The lottery kind of the comment lottery. */
+const COMMENT_LOTTERY = 4
 
 export const MAX_COMMENT_PICTURES = 8
 export const MAX_COMMENT_LENGTH = 500
@@ -116,6 +120,7 @@ export const commentModule: StandinModule = {
         })
         // Every item commented: the order is finished.
         if (order.cartInfo.every((i) => i.is_reply)) order.status = 3
+        grantLotteryChances(ctx.state, user.uid, COMMENT_LOTTERY, COMMENT_CHANCES)
         return { lottery_num: COMMENT_CHANCES }
       },
       { auth: true },
