@@ -151,7 +151,7 @@ describe('product comment', () => {
     await until(() => expect(byTest('comment-load-failed')?.textContent).toContain('评价的商品不存在'))
     expect(byTest('comment-submit')).toBeNull()
     service.on('order/get_order_product', ok(item))
-    await tap('comment-retry')
+    await tap('comment-load-retry')
     expect(byTest('comment-submit')).not.toBeNull()
   })
 

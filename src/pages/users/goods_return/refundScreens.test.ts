@@ -147,7 +147,7 @@ describe('refund request', () => {
     expect(byTest('return-submit')).toBeNull()
 
     service.on('order/get_order_detail', ok(order))
-    await tap('return-retry')
+    await tap('return-load-retry')
     expect(byTest('return-load-failed')).toBeNull()
     await tap('return-submit')
     expect(service.sent('union_order/refund_verify')).toHaveLength(1)
