@@ -151,3 +151,33 @@ describe('customer-service chat', () => {
     await expect.poll(() => page.url()).toContain('product_detail?id=202')
   })
 })
+
+describe('agents and message center', () => {
+  it('should open a chat from the agent list with the product to offer', async () => {
+    const { ctx } = await user()
+    const page = await openApp(ctx, '/pages/other/customer_list/index?productId=201')
+    await page.getByTestId('agent').filter({ hasText: '票务客服' }).click()
+    await page.getByTestId('chat-title').filter({ hasText: '票务客服' }).waitFor()
+    expect(page.url()).toContain('to_uid=901&productId=201&orderId=')
+    await expect.poll(() => page.getByTestId('chat-product-card').count()).toBe(1)
+  })
+
+  it('should list a conversation with its unread count and show it read after the chat', async () => {
+    const { ctx, uid } = await user()
+    await chatControl({ action: 'inject', uid, msn: '您的退款已到账[em-smile]', count: 2 })
+    const page = await openApp(ctx, '/pages/users/message_center/index')
+    const row = page.getByTestId('conversation').first()
+    await expect.poll(() => row.getByTestId('conversation-message').textContent()).toBe('您的退款已到账 2')
+    expect(await row.getByTestId('conversation-unread').textContent()).toBe('2')
+    expect(await row.locator('.em-smile').count()).toBe(1)
+    await shot(page, 'message-center')
+
+    await row.click()
+    await page.getByTestId('chat-title').filter({ hasText: '小岚客服' }).waitFor()
+    expect(page.url()).toContain('type=1')
+    await expect.poll(() => bubbles(page).count()).toBe(2)
+    await page.locator('.chat__back').click()
+    await expect.poll(() => page.getByTestId('conversation-unread').count()).toBe(0)
+    expect(await page.getByTestId('conversation').count()).toBe(1)
+  })
+})
