@@ -418,6 +418,35 @@ describe('page events from the window and the document', () => {
   })
 })
 
+describe('reaching the bottom of a page that barely outgrows its window', () => {
+  it('should count the first scroll down after the rows came in, and only once', async () => {
+    const events: string[] = []
+    extra[LINE_LIST] = defineComponent({
+      setup() {
+        onReachBottom(() => events.push('bottom'))
+        return () => h('p', 'list')
+      },
+    })
+    await start()
+    const height = vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(window.innerHeight)
+    await navigateTo({ url: '/' + LINE_LIST })
+    await settle()
+    // the first page of rows: 30 px taller than the window, so the window stays within reach
+    height.mockReturnValue(window.innerHeight + 30)
+    const scrollTo = (y: number) => {
+      window.scrollTo(0, y)
+      window.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(20)
+    scrollTo(30)
+    expect(events).toEqual(['bottom'])
+    // the list shrank and moved the window up by itself: no new approach
+    height.mockReturnValue(window.innerHeight + 20)
+    scrollTo(20)
+    expect(events).toEqual(['bottom'])
+  })
+})
+
 describe('pull-down refresh', () => {
   function touch(el: Element, type: string, y: number) {
     const e = new Event(type, { bubbles: true, cancelable: true })

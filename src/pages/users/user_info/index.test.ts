@@ -143,6 +143,8 @@ describe('profile', () => {
     await vi.waitFor(() => expect(byTest('profile-avatar')?.querySelector('img')?.getAttribute('src')).toBe(shown))
     expect(document.querySelector('canvas')).toBeNull()
 
+    // the saved notice's way back is a timer that would otherwise fire in a later test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap('profile-save')
     expect(service.sent('user/user_edit')[0].data.avatar).toBe(shown)
   })
