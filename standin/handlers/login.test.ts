@@ -112,7 +112,8 @@ describe('stand-in: SMS login', () => {
 
   it('should still accept the code in its last second', async () => {
     await sendCode('13712345678')
-    await control('clock', { offset: CODE_LIFETIME })
+    // a second short of the end: the two requests themselves may take up to that second
+    await control('clock', { offset: CODE_LIFETIME - 1 })
     expect((await api('user/login_mobile', { body: { phone: '13712345678', captcha: SMS } })).status).toBe(200)
   })
 })

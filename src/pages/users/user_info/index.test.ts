@@ -21,8 +21,9 @@ function bodyText(): string {
   return document.body.textContent ?? ''
 }
 
-// A cold screen chunk can take seconds to transform when many test files run at once.
-beforeAll(() => import('./index.vue'), 30000)
+// A cold screen chunk (the profile, and the login it opens) can take seconds to transform when
+// many test files run at once.
+beforeAll(() => Promise.all([import('./index.vue'), import('../login/index.vue')]), 30000)
 
 beforeEach(() => {
   service = fakeService()
