@@ -22,6 +22,7 @@ import { merchantOrderModule } from './handlers/merchantOrders'
 import { productDetailModule } from './handlers/productDetail'
 import { orderConfirmModule } from './handlers/orderConfirm'
 import { lotteryModule } from './handlers/lottery'
+import { payResultModule } from './handlers/payResult'
 import { addressModule } from './handlers/address'
 import { scenicModule } from './handlers/scenic'
 import { walletModule } from './handlers/wallet'
@@ -61,6 +62,7 @@ export const modules: StandinModule[] = [
   busBookingModule,
   orderConfirmModule,
   lotteryModule,
+  payResultModule,
   addressModule,
   scenicModule,
   walletModule,

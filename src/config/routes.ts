@@ -32,7 +32,7 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/web/web', title: '岚途巴士', barBg: '#FFFFFF', barText: 'black', disableScroll: true },
   { path: 'pages/add_passenger/index', title: '新增乘客', barBg: '#FFFFFF', barText: 'black' },
   { path: 'pages/search/index', title: '搜索', barBg: '#FFFFFF', barText: 'black' },
-  { path: 'pages/order_pay_status/index', title: '支付成功' },
+  { path: 'pages/order_pay_status/index', title: '支付结果' },
   { path: 'pages/order_pay_status/payLottery', title: '支付成功' },
   { path: 'pages/bus/all_line/index', title: '所有线路', barBg: '#FFFFFF', barText: 'black', disableScroll: true },
   { path: 'pages/bus/line_list/index', title: '线路列表', barBg: '#FFFFFF', barText: 'black' },
