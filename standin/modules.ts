@@ -36,6 +36,7 @@ import { chatModule } from './handlers/chat'
 import { staffModule } from './handlers/staff'
 import { refundModule } from './handlers/refund'
 import { commentModule } from './handlers/comments'
+import { bargainModule } from './handlers/bargain'
 
 /** Every area of the stand-in, in the order their operations are registered. */
 export const modules: StandinModule[] = [
@@ -76,4 +77,5 @@ export const modules: StandinModule[] = [
   staffModule,
   refundModule,
   commentModule,
+  bargainModule,
 ]
