@@ -127,3 +127,62 @@ describe('bargaining between two users', () => {
     expect(await a.getByTestId('bargain-start').count()).toBe(0)
   })
 })
+
+describe('bargain lists and the poster', () => {
+  it('should list my bargains by state and cancel a running one only after asking', async () => {
+    const page = await openApp(await phoneOf(11), '/pages/activity/bargain/index')
+    await expect.poll(() => page.getByTestId('my-bargain-row').count()).toBe(3)
+    const states = await page.getByTestId('my-bargain-state').allInnerTexts()
+    expect(states.map((s) => s.trim())).toEqual(['活动已结束', '砍价成功', '活动进行中'])
+    expect(await page.getByTestId('my-bargain-row').nth(0).innerText()).toContain('已砍至￥17.00')
+    expect(await page.getByTestId('my-bargain-cancel').count()).toBe(1)
+    await page.getByTestId('my-bargain-row').nth(2).getByTestId('count-down').waitFor()
+    await shot(page, 'my-bargains')
+
+    const ask = page.locator('.van-dialog', { hasText: '确定要取消砍价吗？' })
+    await page.getByTestId('my-bargain-cancel').click()
+    await ask.locator('.van-dialog__cancel').click()
+    expect(await calls('activity/get_bargain_user_cancel')).toEqual([])
+    await page.getByTestId('my-bargain-cancel').click()
+    await ask.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '取消成功' }).waitFor()
+    await expect.poll(() => page.getByTestId('my-bargain-cancel').count()).toBe(0)
+    expect(await calls('activity/get_bargain_user_cancel')).toEqual([{ bargainId: 4 }])
+
+    const empty = await openApp(await phoneOf(A), '/pages/activity/bargain/index')
+    await empty.getByText('暂无砍价记录～').waitFor()
+  })
+
+  it('should open a product of the bargain list as the user\u2019s own bargain', async () => {
+    const page = await openApp(await phoneOf(A), '/pages/activity/goods_bargain/index')
+    await expect.poll(() => page.getByTestId('bargain-row').count()).toBe(5)
+    expect(await page.getByTestId('bargain-row').first().innerText()).toContain('最低: ￥10.25')
+    await shot(page, 'bargain-list')
+    await page.getByTestId('bargain-row').first().click()
+    await page.getByTestId('bargain-start').waitFor()
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#' + DETAIL + '?id=1&bargain=1')
+  })
+
+  it('should draw the bargain poster with its code and save it', async () => {
+    const page = await detail(A, '?id=1&bargain=' + A)
+    await page.getByTestId('bargain-start').click()
+    await page.getByTestId('bargain-popup').waitFor()
+    await page.getByTestId('bargain-mask').click({ position: { x: 20, y: 200 } })
+    await page.getByTestId('bargain-invite').click()
+    await expect
+      .poll(() => page.evaluate(() => decodeURIComponent(location.hash)))
+      .toBe('#/pages/activity/poster-poster/index?type=1&id=1&bargain=1')
+    const image = page.getByTestId('poster-image')
+    await image.waitFor()
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await page.locator('.van-toast', { hasText: '海报生成中' }).isVisible()).toBe(false)
+    const conversions = await calls('user/img_to_base')
+    expect(conversions.map((c) => String(c.image).slice(0, 11))).toEqual(['data:image/', 'https://sta'])
+    await shot(page, 'bargain-poster')
+
+    const download = page.waitForEvent('download')
+    await page.getByTestId('poster-save').click()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+  })
+})

@@ -88,14 +88,16 @@ afterEach(() => {
 })
 
 describe('bargain detail', () => {
-  it.each([{ id: '1' }, { id: '1', bargain: '' }, { id: '1', bargain: 'undefined' }, { id: '1', bargain: '0' }])(
-    'should open the viewer\u2019s own bargain for %j',
-    async (query) => {
-      const { page, deps } = await opened(query)
-      expect(page.owner.value).toBe(true)
-      expect(vi.mocked(deps.postBargainHelpCount).mock.calls[0][0]).toEqual({ bargainId: '1', bargainUserUid: VIEWER })
-    },
-  )
+  it.each<Record<string, string>>([
+    { id: '1' },
+    { id: '1', bargain: '' },
+    { id: '1', bargain: 'undefined' },
+    { id: '1', bargain: '0' },
+  ])('should open the viewer\u2019s own bargain for %j', async (query) => {
+    const { page, deps } = await opened(query)
+    expect(page.owner.value).toBe(true)
+    expect(vi.mocked(deps.postBargainHelpCount).mock.calls[0][0]).toEqual({ bargainId: '1', bargainUserUid: VIEWER })
+  })
 
   it('should start, cut, ask the cut and then the count, showing the cut just made', async () => {
     const { page, log } = await opened({ id: '1', bargain: String(VIEWER) })
