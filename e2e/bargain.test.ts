@@ -91,6 +91,11 @@ describe('bargaining between two users', () => {
       msg: '您已经帮好友砍过价了',
     })
 
+    // Nor may B buy A's bargain.
+    expect(
+      await api(B, 'shop/post_cart_add', { productId: 207, bargainId: 1, cartNum: 1, uniqueId: '', new: 1 }),
+    ).toMatchObject({ status: 400, msg: '您没有可购买的砍价' })
+
     await a.reload()
     await a.getByTestId('bargain-pay').waitFor()
     expect(await text(a, 'bargain-now')).toContain('当前: ￥10.25')
@@ -101,9 +106,11 @@ describe('bargaining between two users', () => {
     await expect
       .poll(() => a.evaluate(() => decodeURIComponent(location.hash)))
       .toMatch(/^#\/pages\/users\/order_confirm\/index\?new=1&cartId=\d+$/)
-    expect(await calls('shop/post_cart_add')).toEqual([
+    // Order confirmation sells it at the bargain price.
+    await expect.poll(() => a.locator('[data-page="pages/users/order_confirm/index"]').innerText()).toContain('10.25')
+    expect((await calls('shop/post_cart_add')).at(-1)).toEqual(
       expect.objectContaining({ productId: 207, bargainId: '1', cartNum: 1, combinationId: 0, secKillId: 0, new: 1 }),
-    ])
+    )
   })
 
   it('should show 25 cuts 3 at first, then 20, then all, and no stock to a starter', async () => {

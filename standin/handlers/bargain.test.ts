@@ -29,8 +29,20 @@ describe('stand-in: bargains', () => {
     expect(count.data).toMatchObject({ alreadyPrice: '90.25', price: '0.00', pricePercent: 100, count: 1, status: 1 })
     expect((await get('activity/post_bargain_help_count', b, of(1, 1))).data.userBargainStatus).toBe(false)
 
+    // Only the starter buys, at the bargain price.
+    const add = { productId: 207, bargainId: 1, cartNum: 1, uniqueId: '', new: 1 }
+    expect((await post('shop/post_cart_add', b, add)).msg).toBe('您没有可购买的砍价')
+    expect((await post('shop/post_cart_add', a, add)).status).toBe(200)
     const mine = await get('activity/get_bargain_user_list', a, { page: 1, limit: 20 })
     expect(mine.data).toEqual([expect.objectContaining({ bargain_id: 1, status: 1, residue_price: '10.25' })])
+  })
+
+  it('should not sell a bargain that is not cut down yet', async () => {
+    const a = tokenOf(1)
+    await post('activity/post_bargain_start', a, { id: 1 })
+    await post('activity/post_bargain_help', a, of(1, 1))
+    const add = { productId: 207, bargainId: 1, cartNum: 1, uniqueId: '', new: 1 }
+    expect((await post('shop/post_cart_add', a, add)).msg).toBe('砍价未完成，暂不能购买')
   })
 
   it('should refuse a start with no stock, over the limit or after the end', async () => {

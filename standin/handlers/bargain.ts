@@ -18,6 +18,7 @@ import {
   type HelperFixture,
 } from '../fixtures/bargain'
 import { catalogueProduct } from './catalogue'
+import { addActivityCart, addActivityLookup, type ActivityCartAdd, type ActivityOrderRow } from './activityHooks'
 import { cents, yuan } from './pay'
 import { num, pageOf, text } from './shared'
 
@@ -127,8 +128,25 @@ export function payableBargain(state: StandinState, uid: number, bargainId: numb
   return b
 }
 
-export function bargainPrice(state: StandinState, bargainId: number): string {
-  return productOf(state, bargainId).min_price
+/** A bargain is bought one piece at a time, by its starter, at the bargain price. */
+function bargainCart(ctx: HandlerContext, add: ActivityCartAdd) {
+  const p = productOf(ctx.state, add.id)
+  if (p.product_id !== add.product.id) throw new ServiceError(400, '砍价商品不存在')
+  if (add.cartNum !== 1) throw new ServiceError(400, '砍价商品每次限购1' + p.unit_name)
+  payableBargain(ctx.state, add.uid, p.id)
+  return { price: p.min_price }
+}
+
+function bargainOrder(ctx: HandlerContext, user: User, row: ActivityOrderRow) {
+  const p = productOf(ctx.state, row.activity.bargain_id)
+  const b = payableBargain(ctx.state, user.uid, p.id)
+  if (p.quota <= 0) throw new ServiceError(400, '商品库存不足')
+  return {
+    placed() {
+      b.status = 3
+      p.quota -= 1
+    },
+  }
 }
 
 function helpCount(ctx: HandlerContext) {
@@ -223,6 +241,9 @@ export const bargainModule: StandinModule = {
     state.modules.bargain = d
   },
   register(api) {
+    addActivityCart('bargainId', bargainCart, bargainOrder)
+    addActivityLookup('2', (state, pid) => [...data(state).products.values()].find((p) => p.product_id === pid)?.id)
+
     api.get('activity/get_bargain_list', ({ params, state }) => {
       const rows = [...data(state).products.values()]
         .filter((p) => state.now() < p.stop_time)
