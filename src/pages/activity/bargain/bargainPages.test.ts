@@ -30,10 +30,10 @@ afterEach(() => {
 })
 
 describe('bargain links', () => {
-  it.each([
-    [8, '', '/pages/activity/goods_bargain_details/index?id=3&bargain=8'],
+  it.each<[number | undefined, number, string]>([
+    [8, 0, '/pages/activity/goods_bargain_details/index?id=3&bargain=8'],
     [0, 9, '/pages/activity/goods_bargain_details/index?id=3&bargain=9'],
-    [undefined, '', '/pages/activity/goods_bargain_details/index?id=3'],
+    [undefined, 0, '/pages/activity/goods_bargain_details/index?id=3'],
   ])('should link the user record %j (store %j) as %s', (user, storeUid, link) => {
     if (storeUid) store.commit('SETUID', storeUid)
     expect(ownBargainLink(3, user)).toBe(link)
