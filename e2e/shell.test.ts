@@ -131,7 +131,7 @@ describe('the app shell', () => {
     })
     expect(look).toEqual({ bg: 'rgb(12, 121, 255)', color: 'rgb(255, 255, 255)' })
 
-    await page.goto(new URL('/#/pages/activity/goods_bargain/index', page.url()).toString())
+    await page.goto(new URL('/#/pages/activity/goods_combination/index', page.url()).toString())
     await page.reload()
     await expect.poll(() => page.getByTestId('nav-title').innerText()).toBe('岚途巴士')
     // A deep link opens on top of the entry screen, so there is a way back.
