@@ -182,7 +182,8 @@ describe('bargain lists and the poster', () => {
     const image = page.getByTestId('poster-image')
     await image.waitFor()
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    expect(await page.locator('.van-toast', { hasText: '海报生成中' }).isVisible()).toBe(false)
+    // The notice closes once the poster is drawn (its fade may take a moment).
+    await expect.poll(() => page.locator('.van-toast', { hasText: '海报生成中' }).isVisible()).toBe(false)
     const conversions = await calls('user/img_to_base')
     expect(conversions.map((c) => String(c.image).slice(0, 11))).toEqual(['data:image/', 'https://sta'])
     await shot(page, 'bargain-poster')
