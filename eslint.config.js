@@ -32,6 +32,25 @@ export default tseslint.config(
     },
   },
   {
+    // Screens build on the shared floors, never the other way round.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/pages/*', '**/pages/*'],
+              message:
+                'Shared code lives below the screens: move it to src/composables, src/utils or beside its service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -5,7 +5,7 @@
  */
 import { isHttpsUrl, openExternal } from '@/host'
 import type { PayResult } from '@/services/api/order'
-import { payStatusUrl } from '@/pages/users/order_confirm/confirmRules'
+import { payStatusUrl } from '@/utils/confirmRules'
 import { Tips } from '@/utils/tips'
 import { payFailureText, payOnPlatform, platformProvider, webPayUrl } from '@/utils/platformPay'
 import { withQuery } from '@/utils/query'

@@ -1,5 +1,5 @@
 /** Reading the activity service's replies defensively: anything missing reads as empty. */
-import type { ReviewItem } from '@/pages/product/productDetailModel'
+import type { ReviewItem } from '@/utils/productDetailModel'
 
 /** The records of a list; anything else reads as an empty list. */
 export const records = <T>(v: unknown): T[] =>

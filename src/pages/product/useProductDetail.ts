@@ -35,7 +35,7 @@ import {
   shareLink,
   type ActivityEntry,
   type ReviewItem,
-} from './productDetailModel'
+} from '@/utils/productDetailModel'
 
 export const ORDER_CONFIRM_ROUTE = '/pages/users/order_confirm/index'
 export const PRODUCT_DETAIL_ROUTE = '/pages/product/product_detail'

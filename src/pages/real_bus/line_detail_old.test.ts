@@ -9,7 +9,7 @@ import { places } from '@/state/places'
 import { store } from '@/state/store'
 import type { PageContext } from '@/host/lifecycle'
 import LineDetail from './line_detail_old.vue'
-import { chooseStop, POLL_INTERVAL, stripScrollIndex } from './useLiveLine'
+import { chooseStop, POLL_INTERVAL, stripScrollIndex } from '@/composables/useLiveLine'
 
 vi.mock('@/host/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host/feedback')>()),

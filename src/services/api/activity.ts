@@ -5,7 +5,7 @@
 import request from '../request'
 import type { RequestOptions, RequestReply } from '../types'
 import type { ProductAttr } from '@/components/productWindow/model'
-import type { ReviewItem } from '@/pages/product/productDetailModel'
+import type { ReviewItem } from '@/utils/productDetailModel'
 import type { CartAddBody } from './shop'
 
 /** A variant of an activity product: the activity's price, quota and the shop product's stock. */

@@ -25,7 +25,7 @@ import {
   type GroupTeam,
 } from '@/services/api/activity'
 import { postCartAdd } from '@/services/api/shop'
-import type { ReviewItem } from '@/pages/product/productDetailModel'
+import type { ReviewItem } from '@/utils/productDetailModel'
 import { failureMessage } from '@/services/types'
 import { store } from '@/state/store'
 import { appLink } from '@/utils/appLink'

@@ -24,7 +24,7 @@ import { isLoginFailure } from '@/services/types'
 import { store, type UserInfo } from '@/state/store'
 import { settlePay } from '@/utils/settlePay'
 import { Tips } from '@/utils/tips'
-import { payRows } from '@/pages/users/order_confirm/confirmRules'
+import { payRows } from '@/utils/confirmRules'
 import { planEndDate } from './memberRules'
 
 export interface MemberCoupon extends ShopCoupon {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addDay } from '@/utils/dateUtils'
-import { stripDays, stripScrollLeft } from './strip'
+import { stripDays, stripScrollLeft } from '@/utils/dayStrip'
 import { dayMark, listHeight, runDetailQuery } from './useRuns'
 
 beforeEach(() => {

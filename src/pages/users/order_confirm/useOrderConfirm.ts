@@ -23,7 +23,7 @@ import { dispatchShopPay } from '@/utils/shopPay'
 import { takeHandedAddress } from '@/state/addressHandover'
 import { openPassengerForm, type CheckedPassenger } from '@/components/passenger'
 import type { PayModeItem } from '@/components/payment'
-import { ageAllowed, initialPayRows, isActivity, newsOf, orderBody, payRows, submitRefusal } from './confirmRules'
+import { ageAllowed, initialPayRows, isActivity, newsOf, orderBody, payRows, submitRefusal } from '@/utils/confirmRules'
 import { activityOfLine, pinkIdFor } from './cartActivity'
 
 export const NOTICE_SECONDS = 5

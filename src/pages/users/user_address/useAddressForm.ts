@@ -18,7 +18,7 @@ import { handOverAddress } from '@/state/addressHandover'
 import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { withQuery } from '@/utils/query'
-import { addressCheck, buildColumns, confirmRegion, NO_REGION, turnColumn } from './addressForm'
+import { addressCheck, buildColumns, confirmRegion, NO_REGION, turnColumn } from '@/utils/addressForm'
 
 export const CONFIRM_ROUTE = 'pages/users/order_confirm/index'
 /** The pause between the saved notice and leaving the form. */
