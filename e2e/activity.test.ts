@@ -23,7 +23,10 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const text = (page: Page, id: string) => page.getByTestId(id).innerText()
 
 /** A logged-in buyer with a balance and a delivery address, on a phone of their own. */
-async function buyer(hash: string): Promise<{ page: Page; uid: number }> {
+async function buyer(
+  hash: string,
+  prepare?: (ctx: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; uid: number }> {
   const state = e2e.standin.state
   const user = state.createUser('1390000' + String(++phones).padStart(4, '0'))
   user.now_money = '500.00'
@@ -33,6 +36,7 @@ async function buyer(hash: string): Promise<{ page: Page; uid: number }> {
   const ctx = await phoneContext(e2e.browser)
   contexts.push(ctx)
   await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
+  await prepare?.(ctx)
   return { page: await openApp(ctx, hash), uid: user.uid }
 }
 
@@ -135,6 +139,25 @@ describe('group buying', () => {
     await page.getByTestId('payment-go').click()
     await expect.poll(() => toast(page, '该团已结束').count()).toBe(1)
     expect(await hashOf(page)).toContain('order_confirm/index')
+  })
+
+  it('should end a team whose time runs out on screen, asking again while the service still says running', async () => {
+    // Team 15 ends an hour after the reset: the service is 4 s short of it, the phone 1.5 s ahead
+    // of the service, so the phone's zero comes while the service still says "running".
+    const serviceAhead = 3600 - 4
+    await standin('clock', { offset: serviceAhead })
+    const { page } = await buyer(STATUS + '15', (ctx) =>
+      ctx.clock.install({ time: Date.now() + serviceAhead * 1000 + 1500 }),
+    )
+    await expect.poll(() => text(page, 'team-line')).toBe('拼团中，还差2人拼团成功')
+    expect(await page.getByTestId('team-join').count()).toBe(1)
+    await expect.poll(() => text(page, 'team-line'), { timeout: 12_000 }).toBe('还差2人，拼团失败')
+    expect(await page.getByTestId('team-join').count()).toBe(0)
+    expect(await page.getByTestId('team-failed').count()).toBe(1)
+    await page.getByTestId('team-again').waitFor()
+    // The load, the reload at zero that still found it running, and at least one more.
+    expect((await calls('activity/get_combination_pink')).length).toBeGreaterThanOrEqual(3)
+    await shot(page, 'team-ended-on-screen')
   })
 
   it('should show a failed team with its vacancies and fold a long one, and open the viewer’s own order', async () => {

@@ -135,6 +135,29 @@ describe('bargaining between two users', () => {
   })
 })
 
+describe('joining from a friend\u2019s bargain', () => {
+  it('should keep the own view after 我也要参与 through a reload', async () => {
+    await phoneOf(A)
+    expect(await api(A, 'activity/post_bargain_start', { id: 1 })).toMatchObject({ status: 200 })
+    // The starter's own first cut comes before any friend's.
+    expect(await api(A, 'activity/post_bargain_help', { bargainId: 1, bargainUserUid: A })).toMatchObject({
+      status: 200,
+    })
+    const b = await detail(B, '?id=1&bargain=' + A)
+    await b.getByTestId('bargain-help').click()
+    await b.getByTestId('bargain-popup-join').click()
+    await b.getByTestId('bargain-clock').waitFor()
+    const hash = () => b.evaluate(() => decodeURIComponent(location.hash))
+    await expect.poll(hash).toBe('#/' + DETAIL.slice(1) + '?id=1&bargain=' + B)
+    await b.reload()
+    await b.getByTestId('bargain-product').waitFor()
+    await b.getByTestId('bargain-clock').waitFor()
+    expect(await b.getByTestId('bargain-starter').count()).toBe(0)
+    await expect.poll(() => b.getByTestId('bargain-invite').count()).toBe(1)
+    expect(await hash()).toBe('#/' + DETAIL.slice(1) + '?id=1&bargain=' + B)
+  })
+})
+
 describe('bargain lists and the poster', () => {
   it('should list my bargains by state and cancel a running one only after asking', async () => {
     const page = await openApp(await phoneOf(11), '/pages/activity/bargain/index')

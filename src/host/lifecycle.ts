@@ -62,7 +62,8 @@ export interface PageUiState {
 
 /** One page of the stack as the rendering and the handlers see it. */
 export class PageContext {
-  readonly entry: PageEntry
+  /** Replaced only when the page rewrites its own query (`replacePageQuery`). */
+  entry: PageEntry
   loaded = false
   shown = false
   readied = false

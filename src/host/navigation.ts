@@ -136,6 +136,16 @@ export function navigateBackOrHome(): Promise<NavSuccess> {
   return nav.pages.length > 1 ? navigateBack() : goHome()
 }
 
+/**
+ * Rewrites the calling page's query in place (the address bar follows), so a reload or back and
+ * forward open what the page shows now. No life-cycle event runs; the page is not opened again.
+ */
+export function replacePageQuery(page: PageContext | undefined, query: Record<string, string>): void {
+  if (!page || page.unloaded) return
+  const entry = nav.replaceQuery(page.entry.key, query)
+  if (entry) page.entry = entry
+}
+
 /** The page stack, bottom first, as the phone host gives it. */
 export function getCurrentPages(): CurrentPage[] {
   return nav.pages.map((entry) => {

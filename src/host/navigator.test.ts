@@ -211,6 +211,27 @@ describe('navigator urls', () => {
     expect(loads[0].entry.query).toEqual(query)
   })
 
+  it('should rewrite a page\u2019s query in place, without events, and never a tab\u2019s', async () => {
+    const { nav, events } = setup()
+    await nav.reLaunch('/' + R.H)
+    await nav.navigateTo('/' + R.A + '?id=1&bargain=8')
+    await nav.navigateTo('/' + R.B)
+    const changed = vi.fn()
+    nav.onChange(changed)
+    events.length = 0
+    const below = nav.pages[1]!
+    const entry = nav.replaceQuery(below.key, { id: '1', bargain: '7' })
+    expect(entry).toMatchObject({ key: below.key, route: R.A, query: { id: '1', bargain: '7' } })
+    expect(nav.pages[1]).toBe(entry)
+    expect(stackOf(nav)).toEqual(['H', 'A', 'B'])
+    expect(events).toEqual([])
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect(nav.replaceQuery(nav.pages[0]!.key, { x: '1' })).toBeUndefined()
+    expect(nav.replaceQuery('gone', { x: '1' })).toBeUndefined()
+    await nav.navigateBack()
+    expect(nav.top?.query).toEqual({ id: '1', bargain: '7' })
+  })
+
   it('should open a tab without the query of its url', async () => {
     const { nav } = setup()
     await nav.switchTab('/pages/store/index?x=1')

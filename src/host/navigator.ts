@@ -175,6 +175,23 @@ export class Navigator {
     })
   }
 
+  /**
+   * Rewrites the query of the page `key` in place, without any life-cycle event: a page that turned
+   * to show another record than the one it was opened with keeps an address that opens what it
+   * shows. Tab pages have no query. Answers the new entry, or undefined when nothing changed.
+   */
+  replaceQuery(key: string, query: Record<string, string>): PageEntry | undefined {
+    let changed: PageEntry | undefined
+    this.exclusive(() => {
+      const i = this.stack.findIndex((e) => e.key === key)
+      const old = this.stack[i]
+      if (!old || this.isTab(old.route)) return
+      changed = Object.freeze({ key: old.key, route: old.route, query: Object.freeze({ ...query }) })
+      this.stack[i] = changed
+    })
+    return changed
+  }
+
   /** The document was hidden: the top page is hidden too. */
   appHide(): void {
     this.exclusive(() => {

@@ -71,7 +71,6 @@ describe('countDown', () => {
   })
 
   it('should share one timer among the countdowns of a page and drop it with them', async () => {
-    const spy = vi.spyOn(globalThis, 'setInterval')
     const page = testPage('pages/activity/goods_combination_details/index')
     const show = { value: true }
     const Rows = defineComponent({
@@ -84,10 +83,26 @@ describe('countDown', () => {
           : h('div'),
     })
     const w = mountInPage(Rows, page)
-    expect(spy.mock.calls.filter((c) => c[1] === 1000)).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(1)
     w.unmount()
     expect(pageTicker(page)?.running).toBe(false)
-    spy.mockRestore()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('should reach zero at the end and not a moment before, from any point within a second', async () => {
+    for (const offset of [0, 1, 400, 999]) {
+      vi.setSystemTime(START + offset)
+      const page = testPage('pages/activity/goods_combination_status/index')
+      const w = mountInPage(CountDown, page, { datatime: at(3), isDay: false, tipText: '', secondText: '' })
+      // Just before the end it still counts the second under way.
+      await vi.advanceTimersByTimeAsync(START + 3000 - 1 - Date.now())
+      expect(text(w), 'offset ' + offset).toBe('00时00分01')
+      expect(w.emitted('end'), 'offset ' + offset).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(text(w)).toBe('00时00分00')
+      expect(w.emitted('end')).toHaveLength(1)
+      w.unmount()
+    }
   })
 
   it('should tick on its own outside a page', async () => {

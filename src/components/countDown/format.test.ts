@@ -23,8 +23,11 @@ describe('countDownText', () => {
 describe('secondsLeft', () => {
   const now = 1_700_000_000_500
   it.each([
-    [1_700_000_060, 59],
-    ['1700000060', 59],
+    // half a second into the count: the started second counts, so 0 never shows before the end
+    [1_700_000_060, 60],
+    ['1700000060', 60],
+    [1_700_000_001, 1],
+    [1_700_000_000.5, 0],
     [1_700_000_000, 0],
     [1_600_000_000, 0],
     ['', 0],

@@ -25,11 +25,26 @@ export interface CountDownParts {
   second: string
 }
 
-/** Whole seconds from `now` (ms) until `end` (Unix seconds); never below 0, 0 for an unreadable end. */
-export function secondsLeft(end: unknown, now: number): number {
+/** `end` (Unix seconds) in ms, or undefined for an unreadable end. */
+export function endMs(end: unknown): number | undefined {
   const at = typeof end === 'string' && end.trim() === '' ? NaN : Number(end)
-  if (!Number.isFinite(at)) return 0
-  return Math.max(0, Math.floor(at - now / 1000))
+  return Number.isFinite(at) ? at * 1000 : undefined
+}
+
+/**
+ * Seconds from `now` (ms) until `end` (Unix seconds), counting a started second as a whole one, so
+ * the count reads 0 only once the end has come and never a moment before it. Never below 0; 0 for
+ * an unreadable end.
+ */
+export function secondsLeft(end: unknown, now: number): number {
+  const at = endMs(end)
+  if (at === undefined) return 0
+  return Math.max(0, Math.ceil((at - now) / 1000))
+}
+
+/** The end has come (an unreadable end counts as come). */
+export function hasEnded(end: unknown, now: number): boolean {
+  return secondsLeft(end, now) === 0
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -2,13 +2,15 @@ import { onBeforeUnmount, onMounted } from 'vue'
 import { onHide, onShow, usePageContext, type PageContext } from '@/host/lifecycle'
 
 /**
- * One 1 s ticker per page, shared by all the countdowns on it. It runs while the page is shown;
- * on hide it stops, and on show every listener runs at once, so the texts are recomputed from the
- * clock rather than from ticks that never came.
+ * One 1 s ticker per page, shared by all the countdowns on it. It ticks on the clock's whole
+ * seconds, where the ends lie, so a countdown reaches zero at its end rather than up to a second
+ * late (each tick is set again from the clock, so it never drifts). It runs while the page is
+ * shown; on hide it stops, and on show every listener runs at once, so the texts are recomputed
+ * from the clock rather than from ticks that never came.
  */
 class Ticker {
   private listeners = new Set<() => void>()
-  private timer: ReturnType<typeof setInterval> | undefined
+  private timer: ReturnType<typeof setTimeout> | undefined
   private shown = false
 
   add(fn: () => void): void {
@@ -37,13 +39,20 @@ class Ticker {
   }
 
   private start(): void {
-    if (this.timer !== undefined || !this.listeners.size) return
-    this.timer = setInterval(() => this.tick(), 1000)
+    if (this.timer !== undefined || !this.shown || !this.listeners.size) return
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined
+        this.tick()
+        this.start()
+      },
+      1000 - (Date.now() % 1000),
+    )
   }
 
   private stop(): void {
     if (this.timer === undefined) return
-    clearInterval(this.timer)
+    clearTimeout(this.timer)
     this.timer = undefined
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, fakeService, ok, refused, restoreService, type FakeService } from '@/test/service'
 import { store } from '@/state/store'
-import { LIMIT, ownBargainLink, useBargainList, useMyBargains } from './bargainPages'
+import { LIMIT, ownBargainLink, shownStatus, useBargainList, useMyBargains } from './bargainPages'
 
 vi.mock('@/host/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 const { showToast } = await import('@/host/feedback')
@@ -92,5 +92,32 @@ describe('my bargains', () => {
     await page.load()
     expect(toasts()).toEqual(['砍价不存在或已结束', '网络繁忙'])
     expect(page.list.loading).toBe(false)
+  })
+
+  it('should read a running row whose end has passed as ended, on load and when its countdown ends', async () => {
+    vi.useFakeTimers()
+    try {
+      const now = Date.now()
+      const at = (s: number) => Math.floor(now / 1000) + s
+      expect.soft(shownStatus({ status: 1, datatime: at(-1) }, now)).toBe(0)
+      expect.soft(shownStatus({ status: 1, datatime: at(60) }, now)).toBe(1)
+      expect.soft(shownStatus({ status: 3, datatime: at(-60) }, now)).toBe(3)
+      expect.soft(shownStatus({ status: 1, datatime: 0 }, now)).toBe(1)
+      service.on(
+        'activity/get_bargain_user_list',
+        ok([
+          { ...record(1), datatime: at(-5) },
+          { ...record(2), datatime: at(2) },
+        ]),
+      )
+      const page = useMyBargains(async () => true)
+      await page.load()
+      expect(page.list.rows.map(page.statusOf)).toEqual([0, 1])
+      vi.advanceTimersByTime(2000)
+      page.rowEnded()
+      expect(page.list.rows.map(page.statusOf)).toEqual([0, 0])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,7 +2,7 @@
  * The two bargain lists: products on offer and the user's own bargains, each by pages of 20 with
  * a request sequence, so a reload (after a cancel, or a login) never mixes in an older page.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { navigateTo, showModal } from '@/host'
 import {
   getBargainList,
@@ -15,7 +15,7 @@ import { getUserInfo } from '@/services/api/user'
 import { store } from '@/state/store'
 import { withQuery } from '@/utils/query'
 import { Tips } from '@/utils/tips'
-import { DETAIL_ROUTE, uidOf } from '../goods_bargain_details/bargainModel'
+import { DETAIL_ROUTE, endPassed, uidOf } from '../goods_bargain_details/bargainModel'
 
 export const LIMIT = 20
 
@@ -26,6 +26,12 @@ export const LIMIT = 20
 export function ownBargainLink(id: number | string, userUid: unknown): string {
   const uid = uidOf(userUid) || uidOf(store.getters.uid)
   return withQuery(DETAIL_ROUTE, { id, bargain: uid || undefined })
+}
+
+/** A row's state as shown: a running bargain whose end has passed reads as ended (0). */
+export function shownStatus(row: Pick<BargainRecord, 'status' | 'datatime'>, now: number): number {
+  const status = Number(row.status)
+  return status === 1 && endPassed(row.datatime, now) ? 0 : status
 }
 
 /** One paged list: `fetch` a page; `replace` starts a new sequence from page 1. */
@@ -121,5 +127,16 @@ export function useMyBargains(confirm: () => Promise<boolean> = askCancel) {
     void navigateTo({ url: ownBargainLink(row.bargain_id, user.uid) })
   }
 
-  return { user, loadUser, list: paged.list, load: paged.load, cancel, bargainCancel, goDetail }
+  // The clock the rows are read against: at each load and whenever a row's countdown ends.
+  const now = ref(Date.now())
+  const statusOf = (row: BargainRecord) => shownStatus(row, now.value)
+  function rowEnded(): void {
+    now.value = Date.now()
+  }
+  const load = (): Promise<void> => {
+    now.value = Date.now()
+    return paged.load()
+  }
+
+  return { user, loadUser, list: paged.list, load, cancel, bargainCancel, goDetail, statusOf, rowEnded }
 }

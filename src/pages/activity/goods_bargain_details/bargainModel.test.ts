@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bargainBlocks, isOwnerView, priceLeft, titleOf, uidOf, type BlockState } from './bargainModel'
+import { bargainBlocks, endPassed, isOwnerView, priceLeft, titleOf, uidOf, type BlockState } from './bargainModel'
 
 describe('priceLeft', () => {
   it.each([
@@ -52,6 +52,7 @@ describe('bargainBlocks', () => {
     statusPay: 0,
     productStock: 5,
     quota: 5,
+    ended: false,
   }
   const shown = (over: Partial<BlockState>) =>
     Object.entries(bargainBlocks({ ...base, ...over }))
@@ -72,8 +73,29 @@ describe('bargainBlocks', () => {
     ['friend done when nothing is left', { owner: false, P: '0' }, ['friendDone']],
     ['helped once the friend has cut', { owner: false, helpable: false }, ['helped']],
     ['helped even when nothing is left', { owner: false, helpable: false, P: 0 }, ['helped']],
+    // after the end: nothing to start, invite, cut or join; a bargain cut to zero may still be paid
+    ['ended instead of start', { ended: true }, ['ended']],
+    ['ended instead of invite', { ended: true, S: 1, C: 0 }, ['ended']],
+    ['ended instead of help', { ended: true, owner: false }, ['ended']],
+    ['ended instead of join', { ended: true, owner: false, helpable: false }, ['ended']],
+    ['pay after the end', { ended: true, S: 1, C: 0, P: '0.00' }, ['pay']],
+    ['ended before the first help count', { ended: true, P: undefined }, ['ended']],
   ])('should show %s', (_name, over, blocks) => {
     expect(shown(over)).toEqual(blocks)
+  })
+})
+
+describe('endPassed', () => {
+  const now = 1_700_000_000_000
+  it.each([
+    [1_700_000_000, true],
+    [1_699_999_000, true],
+    [1_700_000_001, false],
+    ['1699999000', true],
+    [0, false],
+    [undefined, false],
+  ])('an end of %j should have passed: %s', (end, passed) => {
+    expect(endPassed(end, now)).toBe(passed)
   })
 })
 

@@ -52,6 +52,8 @@ export interface BlockState {
   statusPay: number
   productStock: number
   quota: number
+  /** The bargain's end has passed. */
+  ended: boolean
 }
 
 export interface Blocks {
@@ -62,17 +64,38 @@ export interface Blocks {
   friendDone: boolean
   helped: boolean
   pay: boolean
+  /** "活动已结束" in place of the blocks that start, invite or cut. */
+  ended: boolean
 }
 
-const NONE: Blocks = { start: false, invite: false, help: false, friendDone: false, helped: false, pay: false }
+const NONE: Blocks = {
+  start: false,
+  invite: false,
+  help: false,
+  friendDone: false,
+  helped: false,
+  pay: false,
+  ended: false,
+}
 
-/** The action blocks, each shown whenever its condition holds. */
+/** The end (Unix seconds) has passed at `now` (ms); a bargain without an end never passes. */
+export function endPassed(end: unknown, now: number): boolean {
+  const at = Number(end)
+  return Number.isFinite(at) && at > 0 && at * 1000 <= now
+}
+
+/**
+ * The action blocks, each shown whenever its condition holds. After the end nothing can be started,
+ * cut or joined any more: only a bargain already cut to zero keeps its pay block.
+ */
 export function bargainBlocks(s: BlockState): Blocks {
-  if (s.P === undefined || s.P === null || s.P === '') return NONE
+  if (s.P === undefined || s.P === null || s.P === '') return s.ended ? { ...NONE, ended: true } : NONE
   const p = Number(s.P)
-  if (!Number.isFinite(p)) return NONE
+  if (!Number.isFinite(p)) return s.ended ? { ...NONE, ended: true } : NONE
   const above = p > 0
   const zero = p === 0
+  const pay = s.owner && zero && s.statusPay !== 3
+  if (s.ended) return { ...NONE, pay, ended: !pay }
   const startable = s.owner && (s.S === 0 || s.S === s.C) && above && s.S < s.N
   return {
     start: startable ? (s.productStock > 0 && s.quota > 0 ? 'start' : 'noStock') : false,
@@ -80,7 +103,8 @@ export function bargainBlocks(s: BlockState): Blocks {
     help: !s.owner && s.helpable && above,
     friendDone: !s.owner && s.helpable && zero,
     helped: !s.owner && !s.helpable,
-    pay: s.owner && zero && s.statusPay !== 3,
+    pay,
+    ended: false,
   }
 }
 

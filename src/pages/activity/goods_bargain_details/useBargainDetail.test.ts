@@ -189,4 +189,74 @@ describe('bargain detail', () => {
     expect(page.state.bargainUserHelpList).toHaveLength(2)
     expect(page.state.limitStatus).toBe(true)
   })
+
+  describe('after the end', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+    const endingIn = (s: number) => {
+      const stop = Math.floor(Date.now() / 1000) + s
+      return {
+        getBargainDetail: vi.fn(() =>
+          reply({
+            bargain: {
+              id: 1,
+              title: '海鲜套餐',
+              price: '100.50',
+              num: 1,
+              people_num: 2,
+              product_id: 207,
+              stop_time: stop,
+              attr: { product_stock: 5, quota: 5 },
+            },
+            userInfo: { uid: VIEWER },
+            bargainSumCount: 0,
+            userBargainStatus: 1,
+          }),
+        ) as never,
+      }
+    }
+
+    it.each([
+      ['owner', String(VIEWER), 'invite'],
+      ['friend', '8', 'help'],
+    ] as const)(
+      'should show the %s an ended bargain on load, with nothing to invite, cut or join',
+      async (_who, bargain, running) => {
+        const live = await opened({ id: '1', bargain }, endingIn(60))
+        expect(live.page.blocks.value[running]).toBe(true)
+        const { page, deps, log } = await opened({ id: '1', bargain }, endingIn(-1))
+        expect(page.ended.value).toBe(true)
+        expect(page.blocks.value).toMatchObject({
+          ended: true,
+          start: false,
+          invite: false,
+          help: false,
+          friendDone: false,
+          helped: false,
+        })
+        log.length = 0
+        await page.goBargainHelp()
+        await page.currentBargainUser()
+        await page.goBargain()
+        expect(log).toEqual([])
+        expect(deps.postBargainStart).not.toHaveBeenCalled()
+      },
+    )
+
+    it('should turn to ended when the countdown ends while shown, and ask the counts again', async () => {
+      const { page, log } = await opened({ id: '1', bargain: String(VIEWER) }, endingIn(2))
+      expect(page.blocks.value.invite).toBe(true)
+      log.length = 0
+      vi.advanceTimersByTime(2000)
+      page.timeEnded()
+      await flushPromises()
+      expect(page.blocks.value.invite).toBe(false)
+      expect(page.blocks.value.ended).toBe(true)
+      expect(log).toEqual(['count'])
+    })
+  })
 })

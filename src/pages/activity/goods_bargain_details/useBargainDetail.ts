@@ -4,7 +4,8 @@
  * cuts (once) and who buys at the bargain price, and the screen shows its refusals.
  */
 import { computed, reactive } from 'vue'
-import { navigateTo, setNavigationBarTitle } from '@/host'
+import { useEndReload } from '@/composables/useEndReload'
+import { navigateTo, replacePageQuery, setNavigationBarTitle, usePageContext } from '@/host'
 import { useLoginGate } from '@/libs/loginGate'
 import {
   bargainCart,
@@ -32,6 +33,7 @@ import {
   LIST_ROUTE,
   POSTER_ROUTE,
   bargainBlocks,
+  endPassed,
   isOwnerView,
   priceLeft,
   titleOf,
@@ -70,6 +72,7 @@ const count = (v: unknown): number => {
 }
 
 export function useBargainDetail(deps: BargainDeps = realDeps) {
+  const page = usePageContext()
   const state = reactive({
     id: '' as string,
     bargainUid: 0,
@@ -99,7 +102,11 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
     active: false,
     /** A start, help, join or pay is on its way: their controls are inert until it ends. */
     busy: false,
+    /** The phone's clock as last read: at the load and when the countdown ends. */
+    now: Date.now(),
   })
+
+  const ended = computed(() => endPassed(state.datatime, state.now))
 
   const owner = computed(() => isOwnerView(state.bargainUid, state.userInfo.uid))
   const blocks = computed(() =>
@@ -113,6 +120,7 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
       statusPay: state.statusPay,
       productStock: state.productStock,
       quota: state.quota,
+      ended: ended.value,
     }),
   )
 
@@ -211,6 +219,7 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
       state.productStock = count(b.attr?.product_stock)
       state.quota = count(b.attr?.quota)
       state.datatime = count(b.stop_time)
+      state.now = Date.now()
       state.title = titleOf(b.title)
       void setNavigationBarTitle({ title: state.title })
       state.loaded = true
@@ -231,6 +240,16 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
   }
 
   const gate = useLoginGate(loadAll)
+
+  // The end is the phone's to see; the service's counts then tell what became of the bargain.
+  const end = useEndReload({ reload: getBargainHelpCount, running: () => !endPassed(state.datatime, Date.now()) })
+
+  /** The countdown reached zero: the bargain shows as ended at once. */
+  function timeEnded(): void {
+    state.now = Date.now()
+    state.active = false
+    void end.ended()
+  }
 
   function load(query: Readonly<Record<string, string>>): void {
     void setNavigationBarTitle({ title: '砍价详情' })
@@ -288,6 +307,7 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
   }
 
   function goBargain(): Promise<void> {
+    if (ended.value) return Promise.resolve()
     return exclusive(async () => {
       const num = count(state.bargainInfo.num)
       if (num > 0 && state.userBargainStatus >= num) {
@@ -299,6 +319,7 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
   }
 
   function goBargainHelp(): Promise<void> {
+    if (ended.value) return Promise.resolve()
     return exclusive(async () => {
       await cut()
     })
@@ -306,9 +327,12 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
 
   /** "我也要参与": the viewer's own bargain of this product, started without the limit test. */
   function currentBargainUser(): Promise<void> {
+    if (ended.value) return Promise.resolve()
     return exclusive(async () => {
       state.active = false
       state.bargainUid = state.userInfo.uid
+      // The address names the bargain shown, so a reload or back and forward keep the own view.
+      replacePageQuery(page, { id: state.id, bargain: String(state.bargainUid) })
       state.bargainUserHelpInfo = {}
       const started = await startChain()
       if (!started) {
@@ -361,7 +385,9 @@ export function useBargainDetail(deps: BargainDeps = realDeps) {
     state,
     owner,
     blocks,
+    ended,
     load,
+    timeEnded,
     goBargain,
     goBargainHelp,
     currentBargainUser,

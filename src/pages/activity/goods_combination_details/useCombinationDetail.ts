@@ -3,6 +3,8 @@
  * open teams, the variant window, opening a team, favourites, sharing and the poster.
  */
 import { reactive, watch } from 'vue'
+import { hasEnded } from '@/components/countDown/format'
+import { useEndReload } from '@/composables/useEndReload'
 import { getStorageSync, navigateTo, setNavigationBarTitle, setStorageSync } from '@/host'
 import { toLogin } from '@/libs/login'
 import {
@@ -148,9 +150,18 @@ export function useCombinationDetail() {
     },
   )
 
-  /** An open team's time ran out on the phone: ask the service what is true now, once at a time. */
+  /** A listed team whose end has come on the phone's clock; its "去拼单" is inert. */
+  const teamOver = (team: GroupTeam) => hasEnded(team.stop_time, Date.now())
+
+  // The service lists only open teams: one still listed after its end means it has not caught up.
+  const end = useEndReload({
+    reload: getCombinationDetails,
+    running: () => state.pink.some(teamOver),
+  })
+
+  /** An open team's time ran out on the phone: ask the service what is true now. */
   function teamEnded(): void {
-    if (!state.loading) void getCombinationDetails()
+    void end.ended()
   }
 
   // ---- the variant window ----
@@ -229,6 +240,7 @@ export function useCombinationDetail() {
   }
 
   function goTeam(team: GroupTeam): void {
+    if (teamOver(team)) return
     void navigateTo({ url: withQuery(STATUS_ROUTE, { id: team.id }) })
   }
 

@@ -3,6 +3,7 @@
  * inviting friends, cancelling a team the viewer leads, and the viewer's order.
  */
 import { reactive, watch } from 'vue'
+import { useEndReload } from '@/composables/useEndReload'
 import { navigateTo, showModal } from '@/host'
 import { toLogin } from '@/libs/login'
 import {
@@ -98,6 +99,9 @@ export function useTeamStatus() {
 
   let loadSeq = 0
   const actions = detailActions(() => undefined)
+  const end = useEndReload({ reload: getCombinationPinks, running: () => state.pinkBool === 0 })
+  /** From the countdown's zero until the service tells what became of the team. */
+  const inert = () => end.ending.value
 
   const product = () => ({ ...state.storeCombination, title: String(state.storeCombination.title ?? '') })
 
@@ -165,13 +169,14 @@ export function useTeamStatus() {
 
   /** The team's time ran out on the phone: the service says what became of it. */
   function timeEnded(): void {
-    if (!state.loading) void getCombinationPinks()
+    state.attr.cartAttr = false
+    void end.ended()
   }
 
   // ---- joining ----
 
   function pay(): void {
-    if (!state.loaded) return
+    if (!state.loaded || inert()) return
     state.attr.cartAttr = true
   }
 
@@ -188,7 +193,7 @@ export function useTeamStatus() {
 
   /** The window's confirm: one cart add, then order confirmation joining this team. */
   async function goPay(): Promise<void> {
-    if (state.joining || !state.loaded) return
+    if (state.joining || !state.loaded || inert()) return
     const choice = cartChoice(state.attr.productAttr, state.productValue, state.attrValue, state.attr.productSelect)
     if (!choice.ok) {
       Tips({ title: choice.msg })
@@ -217,7 +222,7 @@ export function useTeamStatus() {
 
   /** "取消开团": asks first; the service decides and its answer is shown. */
   async function getCombinationRemove_(): Promise<void> {
-    if (state.cancelling) return
+    if (state.cancelling || inert()) return
     state.cancelling = true
     try {
       const answer = await showModal({ title: '提示', content: '确定要取消拼团吗？' })
@@ -256,6 +261,10 @@ export function useTeamStatus() {
   return {
     state,
     ...sharing,
+    listenerActionSheet: () => {
+      if (!inert()) sharing.listenerActionSheet()
+    },
+    ending: end.ending,
     load,
     getCombinationPinks,
     timeEnded,

@@ -8,13 +8,22 @@ import { getSeckillIndex, getSeckillList, type SeckillRow, type SeckillSlot } fr
 import { failureMessage } from '@/services/types'
 import { records } from '@/components/activity/activityReply'
 import { withQuery } from '@/utils/query'
-import { Tips } from '@/utils/tips'
 
 export const DETAIL_ROUTE = '/pages/activity/goods_seckill_details/index'
 export const LIMIT = 10
 
-/** The empty picture: no products, and a page of the slot has arrived or the first slot is chosen. */
-export function showEmpty(s: { seckillList: unknown[]; page: number; active: number }): boolean {
+/**
+ * The empty picture: no products, and a page of the slot has arrived or the first slot is chosen.
+ * A failed load is not emptiness: its failure line shows alone.
+ */
+export function showEmpty(s: {
+  seckillList: unknown[]
+  page: number
+  active: number
+  loadError: string
+  listError: string
+}): boolean {
+  if (s.loadError || s.listError) return false
   return s.seckillList.length === 0 && (s.page !== 1 || s.active === 0)
 }
 
@@ -30,6 +39,8 @@ export function useSeckillList() {
     loadend: false,
     /** The slots could not be read: the message, with a retry. */
     loadError: '',
+    /** A page of the chosen slot could not be read: the message, with a retry. */
+    listError: '',
     indexLoading: true,
   })
 
@@ -57,6 +68,7 @@ export function useSeckillList() {
     if (!slot || state.loading || state.loadend) return
     const run = seq
     state.loading = true
+    state.listError = ''
     try {
       const rows = records<SeckillRow>((await getSeckillList(slot.id, { page: state.page, limit: LIMIT })).data)
       if (run !== seq) return
@@ -64,7 +76,7 @@ export function useSeckillList() {
       state.loadend = rows.length < LIMIT
       state.page++
     } catch (failure) {
-      if (run === seq) Tips({ title: failure })
+      if (run === seq) state.listError = failureMessage(failure) || '加载失败'
     } finally {
       if (run === seq) state.loading = false
     }
@@ -80,6 +92,7 @@ export function useSeckillList() {
     state.page = 1
     state.loadend = false
     state.loading = false
+    state.listError = ''
     void getSeckillLists()
   }
 

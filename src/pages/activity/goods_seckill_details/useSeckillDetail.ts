@@ -3,6 +3,7 @@
  * variant window, buying within the sale, favourites, sharing and the poster.
  */
 import { reactive } from 'vue'
+import { useEndReload } from '@/composables/useEndReload'
 import { toLogin } from '@/libs/login'
 import {
   cartChoice,
@@ -49,6 +50,9 @@ export function useSeckillDetail() {
 
   let loadSeq = 0
   const actions = detailActions(() => (state.dataShow ? state.storeInfo : undefined))
+  const end = useEndReload({ reload: getSeckillDetails, running: () => state.status === 1 })
+  /** From the countdown's zero until the service tells whether the sale still sells. */
+  const inert = () => end.ending.value
 
   const sharing = useSharePoster({
     link: () => appLink(DETAIL_ROUTE, { id: state.storeInfo.id ?? state.id }),
@@ -107,13 +111,14 @@ export function useSeckillDetail() {
 
   /** The sale's time ran out on the phone: the service says whether it still sells. */
   function saleEnded(): void {
-    if (!state.loading) void getSeckillDetails()
+    state.attribute.cartAttr = false
+    void end.ended()
   }
 
   // ---- the variant window and buying ----
 
   function selecAttr(): void {
-    if (state.dataShow) state.attribute.cartAttr = true
+    if (state.dataShow && !inert()) state.attribute.cartAttr = true
   }
 
   function onMyEvent(): void {
@@ -129,7 +134,7 @@ export function useSeckillDetail() {
 
   /** "立即购买": a logged-in buyer chooses in the window, whose confirm buys. */
   function goCat(): void {
-    if (!state.dataShow) return
+    if (!state.dataShow || inert()) return
     if (!store.getters.isLogin) {
       toLogin()
       return
@@ -139,7 +144,7 @@ export function useSeckillDetail() {
 
   /** The window's confirm: one cart add within the sale, then order confirmation. */
   async function buy(): Promise<void> {
-    if (state.adding || !state.dataShow) return
+    if (state.adding || !state.dataShow || inert()) return
     if (!store.getters.isLogin) {
       toLogin()
       return
@@ -175,6 +180,7 @@ export function useSeckillDetail() {
 
   return {
     state,
+    ending: end.ending,
     ...sharing,
     load,
     getSeckillDetails,
