@@ -150,9 +150,12 @@ describe('decorated special page', () => {
     const ctx = await session.phone({}, true)
     const page = await openApp(ctx, '#/pages/annex/special/index?id=5')
     const blocks = page.locator('[data-page="pages/annex/special/index"] .diy-block')
-    await expect.poll(() => blocks.count()).toBe(4)
+    await expect.poll(() => blocks.count()).toBe(7)
     expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))).toEqual([
+      'swipers',
       'titles',
+      'news',
+      'combination',
       'bargain',
       'seckill',
       'promotionList',
@@ -161,7 +164,7 @@ describe('decorated special page', () => {
     expect(await page.getByTestId('nav-bar').innerText()).toContain('新春出游专题')
     await shot(page, 'special')
     await page.getByTestId('diy-bargain-item').first().click()
-    await expect.poll(() => hashOf(page)).toMatch(/goods_bargain_details\/index\?id=21&bargain=\d*$/)
+    await expect.poll(() => hashOf(page)).toMatch(/goods_bargain_details\/index\?id=1&bargain=\d*$/)
   })
 
   it('should say 暂无数据 for an empty page', async () => {

@@ -21,12 +21,17 @@ describe('shop front', () => {
       'swiperBg',
       'tabNav',
       'menus',
+      'news',
       'activeParty',
       'titles',
       'goodList',
       'coupon',
+      'combination',
       'blankPage',
       'richText',
+      'guide',
+      'articleList',
+      'customerService',
       'promotionList',
     ])
     expect(await front(page).getByTestId('diy-search').innerText()).toContain('搜索产品')

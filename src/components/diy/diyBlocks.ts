@@ -224,6 +224,27 @@ export function openSlideLink(link: unknown): boolean {
   return openBlockLink(link)
 }
 
+/** An activity (bargain, flash sale, group buy) as an activity block shows it. */
+export interface ActivityItem {
+  id: number | string
+  image?: string
+  title?: string
+  price?: string | number
+  ot_price?: string | number
+  /** The shop price beside a group-buy price. */
+  product_price?: string | number
+  min_price?: string | number
+  /** Bargain: people taking part; group buy: the team size. */
+  people?: number | string
+}
+
+/** The records of a list that are activities: those with an id to open them by. */
+export function activityItems(list: readonly unknown[]): ActivityItem[] {
+  return list.filter(
+    (p): p is ActivityItem => isRecord(p) && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== '')),
+  )
+}
+
 /** The validity text of an offered coupon. */
 export function couponValidity(c: Pick<ShopCoupon, 'coupon_time' | 'start_time' | 'end_time'>): string {
   if (c.coupon_time && String(c.coupon_time) !== '0') return '领取后' + c.coupon_time + '天内可用'
