@@ -6,6 +6,7 @@ import { fakeService, NO_REPLY, ok, refused, restoreService, startLoggedOut } fr
 import { settle } from '@/test/mountPage'
 import { store } from '@/state/store'
 import DiyBlock from './DiyBlock.vue'
+import type { DiyBlock as Block } from './diyBlocks'
 
 const info = (...values: string[]) => values.map((value) => ({ value }))
 const colours = (...items: string[]) => ({ color: items.map((item) => ({ item })) })
@@ -74,7 +75,7 @@ describe('the five further block kinds', () => {
   })
 
   it('should take the line style and colour of a guide, and a plain line for a style it does not know', async () => {
-    const line = (block: Record<string, unknown>) =>
+    const line = (block: Block) =>
       mount(DiyBlock, { props: { block } }).find('hr').attributes('style')
     expect(line(guide)).toContain('border-top-style: dashed')
     expect(line(guide)).toContain('border-top-color: rgb(233, 51, 35)')
@@ -173,7 +174,7 @@ describe('links of the blocks outside the link rules', () => {
     '/pages/no/such/screen',
   ]
   // each kind with the one of its entries that carries the link, and where to tap
-  const KINDS: [string, (link: string) => Record<string, unknown>, string][] = [
+  const KINDS: [string, (link: string) => Block, string][] = [
     ['news', (l) => ({ name: 'news', listConfig: { list: [{ info: info('通知', l) }] } }), 'diy-news-item'],
     [
       'articleList',
