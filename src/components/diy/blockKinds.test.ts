@@ -75,8 +75,7 @@ describe('the five further block kinds', () => {
   })
 
   it('should take the line style and colour of a guide, and a plain line for a style it does not know', async () => {
-    const line = (block: Block) =>
-      mount(DiyBlock, { props: { block } }).find('hr').attributes('style')
+    const line = (block: Block) => mount(DiyBlock, { props: { block } }).find('hr').attributes('style')
     expect(line(guide)).toContain('border-top-style: dashed')
     expect(line(guide)).toContain('border-top-color: rgb(233, 51, 35)')
     expect(line({ ...guide, lineStyle: { type: 'solid; background:url(x)' }, lineColor: colours('url(x)') })).toBe(
