@@ -192,6 +192,11 @@ describe('links of the blocks outside the link rules', () => {
       (l) => ({ name: 'swipers', swiperConfig: { list: [{ img: '', info: info('图', l) }] } }),
       'diy-swipers-slide',
     ],
+    [
+      'swiperBg',
+      (l) => ({ name: 'swiperBg', swiperConfig: { list: [{ img: '', info: info('图', l) }] } }),
+      'diy-slide',
+    ],
   ]
   const cases = KINDS.flatMap(([kind, block, target]) => BAD_LINKS.map((link) => [kind, link, block, target] as const))
 
