@@ -64,7 +64,8 @@ describe('me tab', () => {
     await page.getByTestId('me-menu').first().waitFor()
 
     await page.getByTestId('me-menu').filter({ hasText: '出行指南' }).click()
-    await expect.poll(() => hashOf(page)).toBe('#/pages/web/web?url=https://www.example.com/guide')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/annex/web_view/index?url=https://www.example.com/guide')
+    expect(await page.getByText('客服接待').count()).toBeGreaterThan(0)
     expect(urls.filter((u) => u.includes(PASSENGER.phone))).toEqual([])
     expect(await page.evaluate(() => location.href)).not.toContain(PASSENGER.phone)
   })
@@ -73,10 +74,9 @@ describe('me tab', () => {
     const { page } = await loggedIn(STAFF, ME)
     await page.getByTestId('me-store').waitFor()
     expect(await page.getByTestId('me-badge').textContent()).toBe('99+')
-    // "客服接待" belongs to the merchant entries, whatever its address.
+    // "客服接待" belongs to the merchant entries, whatever its address; "订单统计" has no screen in this app.
     expect((await page.getByTestId('me-store-menu').allTextContents()).map((t) => t.trim())).toEqual([
       '订单核销',
-      '订单统计',
       '客服接待',
     ])
     expect(await page.getByTestId('me-banner').count()).toBe(0)

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { findRoute, routes, ENTRY_ROUTE } from './routes'
 import { tabBar } from './app'
@@ -27,6 +28,10 @@ describe('route table', () => {
 
   it('should let only the real-time tab pull down', () => {
     expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual(['pages/real_bus_index/index'])
+  })
+
+  it('should mark exactly the routes that have no screen file', () => {
+    for (const r of routes) expect(!!r.noScreen, r.path).toBe(!existsSync(`src/${r.path}.vue`))
   })
 
   it('should find nothing for paths outside the table', () => {

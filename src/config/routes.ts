@@ -18,6 +18,8 @@ export interface RouteDef {
   noScrollIndicator?: boolean
   /** Asks explicitly for the platform's standard title bar. */
   standardBar?: boolean
+  /** Named by the service but not built in this app: links and menus never open it. */
+  noScreen?: boolean
 }
 
 export const routes: readonly RouteDef[] = [
@@ -80,8 +82,8 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/users/goods_return/index', title: '申请退款' },
   { path: 'pages/users/user_return_list/index', title: '申请退款列表' },
   { path: 'pages/users/message_center/index', title: '消息中心' },
-  { path: 'pages/users/user_phone/index', title: '修改手机号' },
-  { path: 'pages/users/user_vip_areer/index', title: '经验记录' },
+  { path: 'pages/users/user_phone/index', title: '修改手机号', noScreen: true },
+  { path: 'pages/users/user_vip_areer/index', title: '经验记录', noScreen: true },
   { path: 'pages/users/privacy/index', title: '隐私协议' },
   { path: 'pages/users/user_coupon/index', title: '我的优惠券' },
   { path: 'pages/users/user_get_coupon/index', title: '领取优惠券' },
@@ -103,7 +105,7 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/users/promoter_rank/index', title: '推广人排行' },
   { path: 'pages/users/commission_rank/index', title: '佣金排行', barBg: '#e93323', barText: 'white' },
   { path: 'pages/users/admin_order_detail/index', title: '订单详情' },
-  { path: 'pages/users/goods_comment_list/index', title: '商品评分', standardBar: true },
+  { path: 'pages/users/goods_comment_list/index', title: '商品评分', standardBar: true, noScreen: true },
   { path: 'pages/users/goods_comment_con/index', title: '商品评价', standardBar: true },
   { path: 'pages/users/goods_comment_con/lottery_comment', title: '订单评价', standardBar: true },
   { path: 'pages/scenic/scenic', title: '景点门票', barBg: '#FFFFFF', barText: 'black' },
@@ -111,12 +113,12 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/scenic/scenic_intro', title: '景点介绍', barBg: '#FFFFFF', barText: 'black' },
   { path: 'pages/scenic/order_write', title: '订单填写', barBg: '#0c79ff', barText: 'white' },
   { path: 'pages/scenic/trip_list', title: '旅游度假', barBg: '#FFFFFF', barText: 'black' },
-  { path: 'pages/admin/custom_date/index', title: '选择日期' },
-  { path: 'pages/admin/order/index', title: '订单统计', standardBar: true },
+  { path: 'pages/admin/custom_date/index', title: '选择日期', noScreen: true },
+  { path: 'pages/admin/order/index', title: '订单统计', standardBar: true, noScreen: true },
   { path: 'pages/admin/orderList/index', title: '订单列表', standardBar: true },
   { path: 'pages/admin/orderDetail/index', title: '订单详情', standardBar: true },
-  { path: 'pages/admin/delivery/index', title: '订单发货', standardBar: true },
-  { path: 'pages/admin/statistics/index', title: '订单数据统计', standardBar: true },
+  { path: 'pages/admin/delivery/index', title: '订单发货', standardBar: true, noScreen: true },
+  { path: 'pages/admin/statistics/index', title: '订单数据统计', standardBar: true, noScreen: true },
   { path: 'pages/admin/order_cancellation/index', title: '订单核销', standardBar: true },
   { path: 'pages/product/product_detail', customNav: true },
   { path: 'pages/product/goods_search/index', title: '搜索产品' },

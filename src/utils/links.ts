@@ -4,6 +4,8 @@ import { settings } from '@/config/settings'
 import { navigateTo, switchTab } from '@/host/navigation'
 
 export const WEB_PAGE_ROUTE = '/pages/web/web'
+/** The me tab's web page: the same guarded frame, titled for the service desk. */
+export const MENU_WEB_ROUTE = '/pages/annex/web_view/index'
 
 /** True for a web address that the app may show: https, or a host allowed by the settings. */
 export function isAllowedWebUrl(url: unknown): url is string {
@@ -48,6 +50,7 @@ export function resolveLink(link: unknown): LinkTarget {
   if (text.startsWith('//')) return { kind: 'refused', reason: 'protocol-relative address' }
   const route = findRoute(text)
   if (!route) return { kind: 'refused', reason: 'not a route of the app' }
+  if (route.noScreen) return { kind: 'refused', reason: 'no screen for the route' }
   const tab = TAB_PATHS.has(routePath(text))
   const url = '/' + text.replace(/^\/+/, '')
   return { kind: 'route', url: tab ? '/' + route.path : url, tab }
@@ -58,14 +61,14 @@ export function resolveLink(link: unknown): LinkTarget {
  * page stack (tabs by switching), allowed web addresses in the web page screen, anything else refused.
  * Returns whether something was opened.
  */
-export function openLink(link: unknown): boolean {
+export function openLink(link: unknown, webRoute: string = WEB_PAGE_ROUTE): boolean {
   const target = resolveLink(link)
   switch (target.kind) {
     case 'route':
       void (target.tab ? switchTab({ url: target.url }) : navigateTo({ url: target.url })).catch(() => undefined)
       return true
     case 'web':
-      void navigateTo({ url: WEB_PAGE_ROUTE + '?url=' + encodeURIComponent(target.url) }).catch(() => undefined)
+      void navigateTo({ url: webRoute + '?url=' + encodeURIComponent(target.url) }).catch(() => undefined)
       return true
     default:
       console.warn('[link] refused:', target.reason)

@@ -27,6 +27,19 @@ describe('getMyMenus', () => {
     expect(isMenuDrawn(entry('客服', '/pages/service/index'))).toBe(false)
   })
 
+  it.each([
+    ['/pages/users/user_goods_collection/index', true],
+    ['https://kefu.example.com', true],
+    ['http://kefu.example.com', false],
+    // Routes the app names but has no screen for, and routes it does not know at all.
+    ['/pages/admin/order/index', false],
+    ['/pages/admin/statistics/index', false],
+    ['/pages/nowhere/index', false],
+    ['javascript:alert(1)', false],
+  ])('should draw an entry with %s only when it can open: %s', (url, drawn) => {
+    expect(isMenuDrawn(entry('x', url))).toBe(drawn)
+  })
+
   it.each([undefined, null, 'menus', [null, 3, { name: 'no url' }]])('should read %j as no entries', (list) => {
     expect(getMyMenus(list)).toEqual({ MyMenus: [], storeMenu: [] })
   })

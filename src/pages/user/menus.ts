@@ -1,5 +1,6 @@
 /** How the me tab sorts the service's menu, and the small texts it derives from the user record. */
 import type { UserMenu } from '@/services/api/user'
+import { resolveLink } from '@/utils/links'
 
 /** Entries that belong under "商家管理": by route, or the customer-service desk by its name. */
 const STORE_URLS: ReadonlySet<string> = new Set(['/pages/admin/order/index', '/pages/admin/order_cancellation/index'])
@@ -28,9 +29,13 @@ export function getMyMenus(list: unknown): MenuSplit {
   return out
 }
 
-/** Whether an entry is drawn; a hidden merchant entry still shows the section's title. */
+/**
+ * Whether an entry is drawn: never a placeholder, nor a route that this app has no screen for; a
+ * hidden merchant entry still shows the section's title.
+ */
 export function isMenuDrawn(entry: UserMenu): boolean {
-  return !HIDDEN_URLS.has(entry.url)
+  if (HIDDEN_URLS.has(entry.url)) return false
+  return resolveLink(entry.url).kind !== 'refused'
 }
 
 /** The message badge's text, or "" for no badge. */

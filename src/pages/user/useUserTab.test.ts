@@ -80,4 +80,20 @@ describe('me tab', () => {
     expect(tab.state.userInfo.nickname).toBe('新用户')
     expect(store.getters.uid).toBe(8)
   })
+
+  it.each([
+    [
+      'https://kefu.example.com/chat?a=1&b=2',
+      'pages/annex/web_view/index',
+      { url: 'https://kefu.example.com/chat?a=1&b=2' },
+    ],
+    ['/pages/users/user_integral/index', 'pages/users/user_integral/index', {}],
+  ])('should open the menu entry %s on %s', async (url, route, query) => {
+    store.commit('LOGIN', { token: 't1', time: 3600 })
+    useUserTab().goMenuPage(url)
+    await settle()
+    const top = getNavigator().pages.at(-1)!
+    expect(top.route).toBe(route)
+    expect(top.query).toEqual(query)
+  })
 })

@@ -4,7 +4,7 @@ import { toLogin } from '@/libs/login'
 import { getMenuList, getUserInfo, setVisit, type UserMenu } from '@/services/api/user'
 import { globalData } from '@/state/globalData'
 import { store, type UserInfo } from '@/state/store'
-import { openLink } from '@/utils/links'
+import { MENU_WEB_ROUTE, openLink } from '@/utils/links'
 import { getMyMenus } from './menus'
 
 export const USER_TAB_ROUTE = '/pages/user/index'
@@ -121,9 +121,9 @@ export function useUserTab() {
     void navigateTo({ url: MESSAGE_ROUTE })
   }
 
-  /** Counters, menu entries and the privacy entry: routes of the app, or https pages in the web page screen. */
+  /** Counters, menu entries and the privacy entry: routes of the app, or https pages in the me tab's web page. */
   function goMenuPage(url: string): void {
-    if (loggedIn()) openLink(url)
+    if (loggedIn()) openLink(url, MENU_WEB_ROUTE)
   }
 
   function goOrder(item: OrderShortcut): void {
