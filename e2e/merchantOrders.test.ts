@@ -25,9 +25,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const rowOf = (page: Page, id: string) => page.getByTestId('aol-row').filter({ hasText: '订单号：' + id })
 const sheet = (page: Page) => page.getByTestId('price-sheet')
 
-async function signedIn(uid: number | undefined, hash: string): Promise<Page> {
+async function signedIn(uid: number | undefined, hash: string, width = 390): Promise<Page> {
   await standin('reset')
-  ctx = await phoneContext(e2e.browser)
+  ctx = await phoneContext(e2e.browser, { viewport: { width, height: width === 390 ? 844 : 568 } })
   const stored: Record<string, unknown> = { privacyStatus: true }
   if (uid !== undefined) {
     const { token, expires_time } = e2e.standin.state.issueToken(uid)
@@ -38,6 +38,24 @@ async function signedIn(uid: number | undefined, hash: string): Promise<Page> {
 }
 
 describe('merchant order list', () => {
+  it('should keep every tab on one line and the whole order number readable at 320 px', async () => {
+    const page = await signedIn(STAFF, LIST + '?types=0', 320)
+    await rowOf(page, UNPAID).waitFor()
+    // A label on one line draws as one text box; "待付/款" would draw as two.
+    const lines = await page.getByTestId(/^aol-tab-/).evaluateAll((els) =>
+      els.map((el) => {
+        const r = document.createRange()
+        r.selectNodeContents(el)
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      }),
+    )
+    expect(lines).toEqual([1, 1, 1, 1, 1, 1])
+    const no = rowOf(page, UNPAID).locator('.aol__no')
+    expect(await no.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect(await no.isVisible()).toBe(true)
+    await shot(page, 'merchant-list-320')
+  })
+
   it('should change an unpaid order\u2019s price once, show a refusal by its reason, and reload the tab', async () => {
     const page = await signedIn(STAFF, LIST + '?types=0')
     const row = rowOf(page, UNPAID)
