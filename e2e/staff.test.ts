@@ -78,6 +78,15 @@ describe('staff top-up voucher', () => {
     const name = page.getByTestId('voucher-name').locator('input')
     await wid.fill('1')
     await page.getByText('工号不能小于2个字').waitFor()
+    // The tap lands where the button was drawn: the form must not move under the finger as the
+    // number loses its focus.
+    const box = (await page.getByTestId('voucher-submit').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.getByText('请填写姓名').waitFor()
+    expect(await page.getByText('工号不能小于2个字').isVisible()).toBe(true)
+    expect(await page.getByTestId('voucher-submit').boundingBox()).toEqual(box)
+    await shot(page, 'voucher-messages')
+
     await wid.fill('123456789012')
     expect(await wid.inputValue()).toBe('1234567890')
 
