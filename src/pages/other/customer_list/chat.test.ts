@@ -183,6 +183,31 @@ describe('chat messages as they come', () => {
     expect(records(ws()).at(-1)).toEqual({ type: 'to_chat', data: { id: 901 } })
   })
 
+  it('should give every refused text back to the box, though only the first refusal is told', async () => {
+    const { w, ws } = await open()
+    const input = w.find('[data-testid="chat-input"]')
+    const send = async (text: string) => {
+      await input.setValue(text)
+      await w.find('[data-testid="chat-send"]').trigger('click')
+      expect((input.element as HTMLInputElement).value).toBe('')
+    }
+    await send('第一句')
+    ws().serverSend({ type: 'err_tip', data: { msg: '含有敏感词' } })
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('第一句')
+
+    // Delivered: its echo comes back, and a later refusal is the later text's.
+    await send('第二句')
+    ws().serverSend({ type: 'chat', data: msg(50, ME, '第二句') })
+    await send('第三句')
+    await input.setValue('正在打')
+    ws().serverSend({ type: 'err_tip', data: { msg: '含有敏感词' } })
+    await settle()
+    expect((input.element as HTMLInputElement).value).toBe('第三句正在打')
+    expect(texts(w).at(-1)).toBe('第二句')
+    expect(toasts()).toEqual(['含有敏感词'])
+  })
+
   it('should show only the first err_tip and ask for feedback when the agent goes offline', async () => {
     const { ws } = await open()
     ws().serverSend({ type: 'err_tip', data: { msg: '一' } })

@@ -174,11 +174,18 @@ export function useChat(view: ChatView, socket: ChatSocket = chatSocket) {
     later(() => void getChatList(), OLDER_DELAY)
   }
 
+  /**
+   * What the socket took but the service has not yet echoed, oldest first. The service answers a
+   * refused message with "err_tip" and no id, so a refusal is taken to be the oldest one in flight.
+   */
+  const inFlight: { msn: string; type: number }[] = []
+
   function receive(data: unknown): void {
     const m = toChatMessage(data)
     if (!m) return
     // The same message may come twice (as the echo and through a second socket of the user).
     if (state.chatList.some((x) => String(x.id) === String(m.id))) return
+    if (String(m.uid) === String(state.myUid)) inFlight.shift()
     state.chatList.push(m)
     void nextTick(scrollToBottom)
   }
@@ -280,7 +287,9 @@ export function useChat(view: ChatView, socket: ChatSocket = chatSocket) {
     }
     loadCards()
 
+    // Only the first notice of the screen's life is shown; every refusal gives its text back.
     listen('err_tip', (data) => showToast({ title: failureMessage(data), icon: 'none' }), true)
+    listen('err_tip', onRefused)
     listen('to_transfer', onTransfer)
     listen('reply', receive)
     listen('chat', receive)
@@ -343,7 +352,15 @@ export function useChat(view: ChatView, socket: ChatSocket = chatSocket) {
       state.connection === 'open' &&
       socket.send({ type: 'chat', data: { msn, type, to_uid: state.toUid }, form_type: FORM_TYPE })
     if (!ok) showToast({ title: SEND_FAILED, icon: 'none' })
+    else inFlight.push({ msn, type })
     return ok
+  }
+
+  /** A refused text comes back into the box, before whatever was typed since. */
+  function onRefused(): void {
+    const refused = inFlight.shift()
+    if (refused?.type !== 1) return
+    state.con = state.con ? refused.msn + state.con : refused.msn
   }
 
   function sendText(): void {
