@@ -58,6 +58,38 @@ function teamOf(uid: number, orderId: string): number {
   return orders.find((o) => o.uid === uid && o.order_id === orderId)!.pink_id
 }
 
+/** The screen's own controls that the floating service button covers once it is at rest. */
+function coveredByKefu(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const icon = document.querySelector<HTMLElement>('[data-testid="kefu-icon"]')!
+    if (icon.classList.contains('kefu--away') || icon.getAnimations().length) return ['(moving)']
+    const kefu = icon.getBoundingClientRect()
+    return [...document.querySelectorAll<HTMLElement>('button, [role="button"], .van-button')]
+      .filter((c) => c !== icon && c.offsetParent !== null)
+      .filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.left < kefu.right && r.right > kefu.left && r.top < kefu.bottom && r.bottom > kefu.top
+      })
+      .map((c) => c.innerText.trim() || c.getAttribute('aria-label') || c.className)
+  })
+}
+
+describe('the floating service button', () => {
+  it.each([
+    ['the group-buy detail', DETAIL + '1', 'detail-team'],
+    ['the flash-sale detail', '/pages/activity/goods_seckill_details/index?id=5', 'detail-buy'],
+  ])('should rest clear of every button of %s wherever the page is scrolled', async (_what, hash, ready) => {
+    const { page } = await buyer(hash)
+    await page.getByTestId(ready).first().waitFor()
+    await page.getByTestId('kefu-icon').waitFor()
+    const height = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight)
+    for (let y = 0; y <= height + 100; y += 120) {
+      await page.mouse.wheel(0, y === 0 ? 0 : 120)
+      await expect.poll(() => coveredByKefu(page), { message: `scrolled to ${y}` }).toEqual([])
+    }
+  })
+})
+
 describe('group buying', () => {
   it('should open a team with one cart add, let a friend join it, and let the leader cancel it after asking', async () => {
     const leader = await buyer(DETAIL + '1')
