@@ -109,6 +109,29 @@ describe('shop order confirmation', () => {
     expect(q.get('type')).toBe('3')
   })
 
+  it('should open the sheet on the balance it prices with, and name the real reason a WeChat payment failed', async () => {
+    const page = await rider()
+    await bookTicket(page)
+    const priced = ((await standin('calls')) as { path: string; params: Record<string, unknown> }[]).filter((c) =>
+      c.path.startsWith('order/post_order_computed/'),
+    )
+    expect(priced.length).toBeGreaterThan(0)
+    expect(priced.map((c) => c.params.payType)).toEqual(priced.map(() => 'yue'))
+    await page.getByTestId('oc-chip').first().click()
+    await page.getByTestId('oc-settle').click()
+    await page.getByTestId('oc-agree').click()
+    await page.getByTestId('oc-settle').click()
+    await expect.poll(() => page.getByTestId('payment').isVisible()).toBe(true)
+    expect(await page.locator('.payment__row--on').getAttribute('data-value')).toBe('yue')
+
+    await page.locator('[data-testid="payment-row"][data-value="weixin"]').click()
+    await override({ path: 'order/order_create/*', payStatus: 'WECHAT_PAY' })
+    await page.getByTestId('payment-go').click()
+    await expect.poll(() => rawHash(page), { timeout: 6000 }).toMatch(/order_pay_status\/index\?/)
+    await expect.poll(() => page.getByTestId('pay-status-reason').innerText()).toContain('当前环境不支持微信支付')
+    await shot(page, 'pay-status-wechat-failed')
+  })
+
   it('should buy goods with an address chosen in the sheet, by balance, without tourists or agreement', async () => {
     const page = await rider()
     const uid = [...e2e.standin.state.users.values()].at(-1)!.uid

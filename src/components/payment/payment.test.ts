@@ -52,6 +52,18 @@ afterEach(() => {
 })
 
 describe('payment sheet: what it shows', () => {
+  it('should open on the screen\u2019s own way while it is offered, and fall back to the first row when not', async () => {
+    const w = sheet({ payMode: ways(), isCall: true, selected: 'yue' })
+    expect(w.find('.payment__row--on').attributes('data-value')).toBe('yue')
+    expect(w.emitted('changePayType')).toBeUndefined()
+    await go(w)
+    expect(actions(w)).toEqual([{ action: 'payCheck', value: 'yue' }])
+
+    await w.setProps({ payMode: ways({ yue: { payStatus: 0 } }) })
+    expect(w.find('.payment__row--on').attributes('data-value')).toBe('weixin')
+    expect(w.emitted('changePayType')).toEqual([['weixin']])
+  })
+
   it('should show only the rows whose payStatus is set, in list order', () => {
     const w = sheet({ payMode: ways({ alipay: { payStatus: 0 }, weixin: { payStatus: true } }), isCall: true })
     expect(rows(w).map((r) => r.attributes('data-value'))).toEqual(['weixin', 'yue'])

@@ -11,7 +11,7 @@ describe('pay result block', () => {
     ['a paid order', paid, 0, true, '订单支付成功', null, ['查看订单', '返回首页']],
     ['an unpaid order with the reply text', unpaid, 0, false, '订单支付失败', '余额不足', ['查看订单', '返回首页']],
     ['an unpaid order to buy again', unpaid, 1, false, '订单支付失败', '余额不足', ['重新购买', '返回首页']],
-    ['a cancelled payment', unpaid, 2, false, '订单支付失败', '取消支付', ['重新支付', '返回首页']],
+    ['a failed payment with its reason', unpaid, 2, false, '订单支付失败', '余额不足', ['重新支付', '返回首页']],
     ['an offline order', offline, 0, true, '订单创建成功', null, ['查看订单', '返回首页']],
     ['a paid group order', group, 0, true, '订单支付成功', null, ['查看订单', '邀请好友参团']],
     ['a paid group order opened with status 1', group, 1, true, '订单支付成功', null, ['返回首页']],
@@ -29,6 +29,10 @@ describe('pay result block', () => {
     expect(b.headline).toBe(headline)
     expect(b.reason).toBe(reason)
     expect(b.buttons.map((x) => texts[x])).toEqual(buttons)
+  })
+
+  it('should say "取消支付" for a failed payment whose reason is not known', () => {
+    expect(resultBlock(unpaid, 2, '').reason).toBe('取消支付')
   })
 
   it('should name the pay way, or "暂未支付" when the order has none', () => {

@@ -55,7 +55,8 @@ export function resultBlock(o: PayStatusOrder, status: 0 | 1 | 2, msg: string): 
     success: paid || offline,
     headline: offline ? '订单创建成功' : paid ? '订单支付成功' : '订单支付失败',
     payType: o._status?._payType || '暂未支付',
-    reason: !paid && !offline ? (status === 2 ? '取消支付' : msg) : null,
+    // A failed payment names why it failed; "取消支付" only when nothing more is known.
+    reason: !paid && !offline ? (status === 2 ? msg || '取消支付' : msg) : null,
     buttons,
   }
 }

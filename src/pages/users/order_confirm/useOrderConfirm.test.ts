@@ -261,6 +261,31 @@ describe('order confirmation: submitting', () => {
     expect(svc.sent('order/order_create/K1')).toHaveLength(2)
   })
 
+  it('should show the computing state instead of the old total until the latest price comes, or fails', async () => {
+    const c = await opened()
+    expect(c.state.computing).toBe(false)
+    const first = deferred()
+    const second = deferred()
+    svc.on('order/post_order_computed/K1', () => first.promise as never)
+    c.changeCartNum(3)
+    svc.on('order/post_order_computed/K1', () => second.promise as never)
+    c.changeCartNum(4)
+    expect(c.state.computing).toBe(true)
+    first.resolve(computed('150.00'))
+    await settleReplies()
+    // An older answer neither ends the wait nor shows its amount.
+    expect(c.state.computing).toBe(true)
+    expect(c.state.totalPrice).toBe('100.00')
+    second.resolve(computed('200.00'))
+    await settleReplies()
+    expect([c.state.computing, c.state.totalPrice]).toEqual([false, '200.00'])
+
+    svc.on('order/post_order_computed/K1', refused('网络错误'))
+    c.changeCartNum(5)
+    await settleReplies()
+    expect([c.state.computing, c.state.totalPrice]).toEqual([false, '200.00'])
+  })
+
   it('should wait for the price of the last change before checking the balance', async () => {
     const c = await ready(confirmInfo({ money: '120.00' }))
     const late = deferred()

@@ -142,6 +142,8 @@ export function useOrderConfirm() {
     cutTime: 0,
     /** The service's price answers the latest change. */
     priceFresh: false,
+    /** A new price is being asked: the total shown would be the old one. */
+    computing: false,
     /** From "立即结算" or "去付款" until the order's pay reply has been dispatched. */
     submitting: false,
   })
@@ -254,6 +256,7 @@ export function useOrderConfirm() {
   function computedPrice(): Promise<boolean> {
     const seq = ++computeSeq
     state.priceFresh = false
+    state.computing = true
     const run = (async () => {
       try {
         const reply = await postOrderComputed(state.orderKey, {
@@ -276,6 +279,9 @@ export function useOrderConfirm() {
         return true
       } catch {
         return false
+      } finally {
+        // A failed ask leaves the last computed amount on show.
+        if (seq === computeSeq) state.computing = false
       }
     })()
     pendingCompute = run
