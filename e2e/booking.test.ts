@@ -26,9 +26,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const total = (page: Page) => page.getByTestId('run-total').textContent()
 
 /** The seeded rider (two passengers, a balance of 100.00) on the runs screen with the run detail above it. */
-async function openRun(url = RUN(), uid = 1): Promise<Page> {
+async function openRun(url = RUN(), uid = 1, viewport?: { width: number; height: number }): Promise<Page> {
   const { token, expires_time } = e2e.standin.state.issueToken(uid)
-  ctx = await phoneContext(e2e.browser)
+  ctx = await phoneContext(e2e.browser, viewport ? { viewport } : {})
   await presetStorage(ctx, { privacyStatus: true, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
   // The runs screen opens the run detail on top of it; the test drives the stack the same way.
   await ctx.addInitScript(() => localStorage.setItem('__host_trace', '1'))
@@ -133,6 +133,34 @@ describe('booking a seat', () => {
       .toBe('#/pages/users/order_detail/index?order_id=' + order.order_id)
     expect(await sawSuccess).toBe(false)
     expect(order.paid).toBe(0)
+  })
+})
+
+describe('price detail of the run detail', () => {
+  it.each([
+    [390, 844],
+    [320, 568],
+  ])('should open above the pay bar at %i px, leaving the amount in sight and "明细" to close it', async (width, height) => {
+    const page = await openRun(RUN(), 1, { width, height })
+    await expect.poll(() => total(page)).toBe('15')
+    await page.getByTestId('run-price-detail').click()
+    const popup = page.getByTestId('run-price-popup')
+    await popup.getByTestId('run-adult-line').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, `run-price-detail-${width}`)
+    const bar = (await page.locator('.regular-detail__bar').boundingBox())!
+    const box = (await popup.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
+    // the amount and "明细" are on top where they are drawn, not under the mask
+    for (const id of ['run-total', 'run-price-detail']) {
+      const hit = await page.getByTestId(id).evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      })
+      expect(hit).toBe(true)
+    }
+    await page.getByTestId('run-price-detail').click()
+    await expect.poll(() => popup.isVisible()).toBe(false)
   })
 })
 

@@ -75,6 +75,12 @@ describe('bus pay dispatch', () => {
     expect(routes().at(-1)).toBe('pages/users/order_detail/index?order_id=B1')
   })
 
+  it('should leave a lost login to the login screen: no notice, no move, the paying screen stays', async () => {
+    expect(await pay(refused('登录已过期', 410000))).toBe('login')
+    expect(toasts()).toEqual([])
+    expect(routes().at(-1)).not.toContain('order_detail')
+  })
+
   it.each([
     ['WECHAT_PAY', 'wxpay'],
     ['ALIPAY_PAY', 'alipay'],

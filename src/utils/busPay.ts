@@ -6,7 +6,7 @@
  */
 import { isHttpsUrl, openExternal, showModal, switchTab } from '@/host'
 import { orderBusPay, type PayResult, type PayType } from '@/services/api/order'
-import { LOGIN_STATUSES } from '@/services/types'
+import { isLoginFailure } from '@/services/types'
 import { Tips } from '@/utils/tips'
 import { payOnPlatform, platformProvider, webPayUrl } from '@/utils/platformPay'
 
@@ -18,8 +18,16 @@ export function busOrderDetailUrl(orderId: string | number): string {
   return '/pages/users/order_detail/index?order_id=' + encodeURIComponent(String(orderId))
 }
 
-/** paid: the result screen follows; unpaid: the order detail follows; failed: the payment app failed. */
-export type BusPayOutcome = 'paid' | 'unpaid' | 'failed'
+/**
+ * paid: the result screen follows; unpaid: the order detail follows; failed: the payment app failed
+ * and the home tab follows; login: the login was lost and the user is sent to log in, to come back
+ * to the paying screen.
+ */
+export type BusPayOutcome = 'paid' | 'unpaid' | 'failed' | 'login'
+
+/** True when the paying screen is being replaced, so its pay button can stay inert until it goes. */
+export const replacesPayingScreen = (outcome: BusPayOutcome | undefined): boolean =>
+  outcome === 'paid' || outcome === 'unpaid'
 
 /** In place of the paying screen, once the notice has been shown. */
 const replaceWith = (url: string) => ({ tab: 5, url })
@@ -62,12 +70,6 @@ export async function dispatchBusPay(
   return 'unpaid'
 }
 
-function isLoginFailure(err: unknown): boolean {
-  if (!err || typeof err !== 'object') return false
-  const r = err as { status?: unknown; msg?: unknown }
-  return LOGIN_STATUSES.has(Number(r.status)) || r.msg === '未登录'
-}
-
 /** Pays a bus order by the chosen way and follows its status; a failed request ends on the order too. */
 export async function payBusOrder(orderId: string | number, paytype: PayType): Promise<BusPayOutcome> {
   const uni = String(orderId)
@@ -76,7 +78,7 @@ export async function payBusOrder(orderId: string | number, paytype: PayType): P
     reply = await orderBusPay({ uni, paytype, quitUrl: busOrderDetailUrl(uni) })
   } catch (err) {
     // A lost login has already sent the user to log in; nothing must move them on from there.
-    if (isLoginFailure(err)) return 'unpaid'
+    if (isLoginFailure(err)) return 'login'
     // The order exists unpaid; its detail is where it can be paid again.
     Tips({ title: err }, replaceWith(busOrderDetailUrl(uni)))
     return 'unpaid'

@@ -359,6 +359,18 @@ describe('run detail: submitting', () => {
     expect(d.state.submitting).toBe(false)
   })
 
+  it.each([
+    ['a lost login on the pay request', () => refused('登录已过期', 410000), false],
+    ['a refused pay request, which replaces the screen', () => refused('支付通道维护中'), true],
+  ])('should release "去付款" after %s unless the screen is being replaced', async (_case, answer, inert) => {
+    const d = await opened()
+    service.on('order_bus/pay', answer)
+    d.payCheck('weixin')
+    await settleReplies()
+    expect(service.sent('order_bus/pay')).toHaveLength(1)
+    expect(d.state.submitting).toBe(inert)
+  })
+
   it('should turn the confirmation switches into the pay rows', async () => {
     script()
     service.on('order_bus/confirm', confirm({ pay_weixin_open: 0, ali_pay_status: undefined, yue_pay_status: '1' }))

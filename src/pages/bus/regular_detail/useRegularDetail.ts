@@ -13,7 +13,7 @@ import { orderBusConfirm, orderBusCreate, type BusOrderBody, type PayType } from
 import { getUserCoupons, type ShopCoupon } from '@/services/api/public'
 import { getPassengerList, type Passenger } from '@/services/api/user'
 import { store } from '@/state/store'
-import { payBusOrder } from '@/utils/busPay'
+import { payBusOrder, replacesPayingScreen, type BusPayOutcome } from '@/utils/busPay'
 import { add } from '@/utils/dateUtils'
 import { servicePicture } from '@/utils/pictureSrc'
 import { Tips } from '@/utils/tips'
@@ -501,8 +501,14 @@ export function createRegularDetail() {
       Tips({ title: err })
       return
     }
-    // Stays busy: every outcome leaves this screen (result, order detail or home tab).
-    await payBusOrder(orderId, request.payType)
+    // Stays busy while the screen is being replaced; any other way out (a lost login, a failed
+    // payment app, a fault) makes "去付款" usable again.
+    let outcome: BusPayOutcome | undefined
+    try {
+      outcome = await payBusOrder(orderId, request.payType)
+    } finally {
+      if (!replacesPayingScreen(outcome)) state.submitting = false
+    }
   }
 
   function onChangeFun(opt: { action: string; value?: PayType }): void {

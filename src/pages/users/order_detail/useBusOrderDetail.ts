@@ -28,7 +28,7 @@ import { failureMessage } from '@/services/types'
 import { store, type UserInfo } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
 import { Tips } from '@/utils/tips'
-import { payBusOrder } from '@/utils/busPay'
+import { payBusOrder, replacesPayingScreen, type BusPayOutcome } from '@/utils/busPay'
 import { balanceTooLow } from '@/components/payment/ownPay'
 import type { PayModeItem } from '@/components/payment'
 import type { PayType } from '@/services/api/order'
@@ -259,10 +259,14 @@ export function useBusOrderDetail() {
       }
     }
     showLoading({ title: '订单支付中' })
-    const outcome = await payBusOrder(orderId, way)
-    hideLoading()
-    // Paid or not, the dispatch moves on from this screen; only a failed payment app ends here.
-    if (outcome === 'failed') state.paying = false
+    let outcome: BusPayOutcome | undefined
+    try {
+      outcome = await payBusOrder(orderId, way)
+    } finally {
+      hideLoading()
+      // Paid or not, the dispatch replaces this screen; every other way out releases the button.
+      if (!replacesPayingScreen(outcome)) state.paying = false
+    }
   }
 
   const captured = () => {
