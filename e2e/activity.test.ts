@@ -229,6 +229,17 @@ describe('group buying', () => {
   })
 })
 
+describe('group poster', () => {
+  it('should draw the poster of a team with its code', async () => {
+    const { page } = await buyer('/pages/activity/poster-poster/index?type=2&id=11')
+    const image = page.getByTestId('poster-image')
+    await image.waitFor({ timeout: 10000 })
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await toast(page, '海报图片获取失败').count()).toBe(0)
+    await shot(page, 'group-poster')
+  })
+})
+
 describe('flash sales', () => {
   it('should sell in the running slot and show the ended slot as ended', async () => {
     const { page } = await buyer('/pages/activity/goods_seckill/index')

@@ -140,28 +140,31 @@ describe('price detail of the run detail', () => {
   it.each([
     [390, 844],
     [320, 568],
-  ])('should open above the pay bar at %i px, leaving the amount in sight and "明细" to close it', async (width, height) => {
-    const page = await openRun(RUN(), 1, { width, height })
-    await expect.poll(() => total(page)).toBe('15')
-    await page.getByTestId('run-price-detail').click()
-    const popup = page.getByTestId('run-price-popup')
-    await popup.getByTestId('run-adult-line').waitFor()
-    await page.waitForTimeout(400)
-    await shot(page, `run-price-detail-${width}`)
-    const bar = (await page.locator('.regular-detail__bar').boundingBox())!
-    const box = (await popup.boundingBox())!
-    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
-    // the amount and "明细" are on top where they are drawn, not under the mask
-    for (const id of ['run-total', 'run-price-detail']) {
-      const hit = await page.getByTestId(id).evaluate((el) => {
-        const r = el.getBoundingClientRect()
-        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
-      })
-      expect(hit).toBe(true)
-    }
-    await page.getByTestId('run-price-detail').click()
-    await expect.poll(() => popup.isVisible()).toBe(false)
-  })
+  ])(
+    'should open above the pay bar at %i px, leaving the amount in sight and "明细" to close it',
+    async (width, height) => {
+      const page = await openRun(RUN(), 1, { width, height })
+      await expect.poll(() => total(page)).toBe('15')
+      await page.getByTestId('run-price-detail').click()
+      const popup = page.getByTestId('run-price-popup')
+      await popup.getByTestId('run-adult-line').waitFor()
+      await page.waitForTimeout(400)
+      await shot(page, `run-price-detail-${width}`)
+      const bar = (await page.locator('.regular-detail__bar').boundingBox())!
+      const box = (await popup.boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
+      // the amount and "明细" are on top where they are drawn, not under the mask
+      for (const id of ['run-total', 'run-price-detail']) {
+        const hit = await page.getByTestId(id).evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+        })
+        expect(hit).toBe(true)
+      }
+      await page.getByTestId('run-price-detail').click()
+      await expect.poll(() => popup.isVisible()).toBe(false)
+    },
+  )
 })
 
 describe('passengers of the run detail', () => {

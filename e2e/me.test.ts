@@ -52,7 +52,15 @@ describe('me tab', () => {
     expect(await page.getByTestId('me-badge').textContent()).toBe('99')
     await page.getByTestId('me-banner').first().waitFor()
     const names = await page.getByTestId('me-menu').allTextContents()
-    expect(names.map((n) => n.trim())).toEqual(['我的收藏', '地址管理', '我的推广', '会员说明', '出行指南'])
+    expect(names.map((n) => n.trim())).toEqual([
+      '我的收藏',
+      '地址管理',
+      '发票管理',
+      '客服列表',
+      '我的推广',
+      '会员说明',
+      '出行指南',
+    ])
     expect(await page.getByTestId('me-store').count()).toBe(0)
     expect(await page.getByTestId('me-hotline').textContent()).toBe('400-800-1234')
     await shot(page, 'me-passenger')
@@ -68,6 +76,16 @@ describe('me tab', () => {
     expect(await page.getByText('客服接待').count()).toBeGreaterThan(0)
     expect(urls.filter((u) => u.includes(PASSENGER.phone))).toEqual([])
     expect(await page.evaluate(() => location.href)).not.toContain(PASSENGER.phone)
+  })
+
+  it.each([
+    ['发票管理', '/pages/users/user_invoice_list/index', 'text=发票记录'],
+    ['客服列表', '/pages/other/customer_list/index', '[data-testid="agent"]'],
+  ])('should open %s from its menu entry', async (name, route, shown) => {
+    const { page } = await loggedIn(PASSENGER, ME)
+    await page.getByTestId('me-menu').filter({ hasText: name }).click()
+    await expect.poll(() => hashOf(page)).toBe('#' + route)
+    await page.locator(shown).first().waitFor()
   })
 
   it('should show staff 商家管理 and write off a bus order once on a double tap', async () => {

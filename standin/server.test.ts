@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createStandin, type Standin } from './server'
@@ -14,14 +14,19 @@ let root: string
 function rawGet(
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string; headers: IncomingHttpHeaders }> {
+): Promise<{ status: number; body: string; raw: Buffer; headers: IncomingHttpHeaders }> {
   const { hostname, port } = new URL(standin.url)
   return new Promise((ok, fail) => {
     const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () =>
-        ok({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), headers: res.headers }),
+        ok({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString('utf8'),
+          raw: Buffer.concat(chunks),
+          headers: res.headers,
+        }),
       )
     })
     req.on('error', fail)
@@ -103,5 +108,25 @@ describe('serving the built app', () => {
   ])('should never serve a file outside the build folder for %s', async (path) => {
     const res = await rawGet(path)
     expect(res.body).not.toContain('not for the browser')
+  })
+})
+
+describe('service replies', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('should compress JSON for accept-encoding "%s" as a gateway would', async (accept, encoding) => {
+    const res = await rawGet('/api/public/init_app', accept ? { 'accept-encoding': accept } : {})
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.headers['content-type']).toContain('application/json')
+    const text = encoding ? decode[encoding](res.raw).toString('utf8') : res.body
+    expect(JSON.parse(text)).toMatchObject({ status: 200 })
   })
 })

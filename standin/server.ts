@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { staticHandler } from './static'
+import { encodeFor } from './compress'
 import { Registry, ServiceError, WithMsg, type HandlerContext, type Route } from './registry'
 import { StandinState, type StandinOptions } from './state'
 import type { StandinModule } from './module'
@@ -26,10 +27,18 @@ export interface Standin {
   close(): Promise<void>
 }
 
-function send(res: ServerResponse, code: number, body: unknown, type = 'application/json; charset=utf-8'): void {
+/** A reply, compressed when the browser takes it, as the production gateway does. */
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  code: number,
+  body: unknown,
+  type = 'application/json; charset=utf-8',
+): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
-  res.writeHead(code, { 'content-type': type, 'cache-control': 'no-store' })
-  res.end(text)
+  const encoded = encodeFor(req, text)
+  res.writeHead(code, { 'content-type': type, 'cache-control': 'no-store', ...encoded.headers })
+  res.end(encoded.body)
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -203,8 +212,8 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           tokenOf(req, TOKEN_HEADER, true),
         )
         if (!r.ok && r.drop) req.socket.destroy()
-        else if (r.ok) send(res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
-        else send(res, 200, { status: r.status, msg: r.msg })
+        else if (r.ok) send(req, res, 200, { status: 200, msg: r.msg ?? 'success', data: r.data ?? null })
+        else send(req, res, 200, { status: r.status, msg: r.msg })
         return
       }
       if (p.startsWith('/second/')) {
@@ -218,32 +227,32 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
           'second',
         )
         if (!r.ok && r.drop) req.socket.destroy()
-        else if (r.ok) send(res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
-        else send(res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
+        else if (r.ok) send(req, res, 200, { code: 0, msg: r.msg ?? 'ok', data: r.data ?? null })
+        else send(req, res, 200, { code: r.status === 410000 ? 60001 : r.status, msg: r.msg, data: null })
         return
       }
       if (p.startsWith('/cloud/')) {
         const path = p.slice(7)
         const r = await runRoute(cloud.find(req.method ?? 'GET', path), req, path, url.searchParams, undefined, 'cloud')
-        if (r.ok) send(res, 200, r.data ?? {})
-        else send(res, r.status === 404 ? 404 : 400, { errMsg: r.msg })
+        if (r.ok) send(req, res, 200, r.data ?? {})
+        else send(req, res, r.status === 404 ? 404 : 400, { errMsg: r.msg })
         return
       }
       if (p.startsWith('/__standin/')) {
         if (!options.testMode) {
-          send(res, 404, { msg: 'not found' })
+          send(req, res, 404, { msg: 'not found' })
           return
         }
         await controls(p.slice(11), req, res)
         return
       }
       if (serveStatic) serveStatic(req, res)
-      else send(res, 404, 'no app', 'text/plain')
+      else send(req, res, 404, 'no app', 'text/plain')
     } catch (e) {
-      if (e instanceof ServiceError) send(res, 200, { status: e.status, msg: e.message })
+      if (e instanceof ServiceError) send(req, res, 200, { status: e.status, msg: e.message })
       else {
         console.error('[standin] failed', p, e)
-        send(res, 500, { status: 500, msg: '系统错误' })
+        send(req, res, 500, { status: 500, msg: '系统错误' })
       }
     }
   })
@@ -253,26 +262,26 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     switch (what) {
       case 'reset':
         reset()
-        send(res, 200, { ok: true })
+        send(req, res, 200, { ok: true })
         return
       case 'scenario':
         Object.assign(state.scenario, body)
-        send(res, 200, { ok: true, scenario: state.scenario })
+        send(req, res, 200, { ok: true, scenario: state.scenario })
         return
       case 'calls':
-        send(res, 200, state.calls)
+        send(req, res, 200, state.calls)
         return
       case 'override': {
         if (body.clear) {
           state.overrides = []
-          send(res, 200, { ok: true })
+          send(req, res, 200, { ok: true })
           return
         }
         const o = parseOverride(body)
-        if (typeof o === 'string') send(res, 400, { msg: o })
+        if (typeof o === 'string') send(req, res, 400, { msg: o })
         else {
           state.overrides.push(o)
-          send(res, 200, { ok: true, overrides: state.overrides })
+          send(req, res, 200, { ok: true, overrides: state.overrides })
         }
         return
       }
@@ -280,24 +289,24 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
         // What the second service's phone sign-in would hand the app, for the user of this phone.
         const phone = String(body.phone ?? '13800138000')
         if (!/^1[3-9]\d{9}$/.test(phone)) {
-          send(res, 400, { msg: 'phone must be a mainland mobile number' })
+          send(req, res, 400, { msg: 'phone must be a mainland mobile number' })
           return
         }
         const user = state.findUserByPhone(phone) ?? state.createUser(phone)
-        send(res, 200, { uid: user.uid, ...state.issueSecondToken(user.uid) })
+        send(req, res, 200, { uid: user.uid, ...state.issueSecondToken(user.uid) })
         return
       }
       case 'chat': {
         const r = chat.control(body)
-        send(res, r.code, r.body)
+        send(req, res, r.code, r.body)
         return
       }
       case 'clock':
         state.clockOffset = Number(body.offset ?? 0)
-        send(res, 200, { ok: true })
+        send(req, res, 200, { ok: true })
         return
       default:
-        send(res, 404, { msg: 'unknown control' })
+        send(req, res, 404, { msg: 'unknown control' })
     }
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandin } from '../testing'
 
 const t = useStandin()
@@ -228,6 +228,31 @@ describe('flash sales', () => {
       [6, 40],
       [8, 100],
     ])
+  })
+
+  it('should lay the slots out on the clock of the day, however long ago the last reset was', async () => {
+    const hhmm = (at: number) =>
+      new Date(at).toLocaleTimeString('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit' })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.UTC(2026, 5, 1, 1, 30))
+      t.standin.reset()
+      // seven hours of running later: 15:30 in the city
+      const later = Date.UTC(2026, 5, 1, 7, 30)
+      vi.setSystemTime(later)
+      const index = (await t.api('activity/get_seckill_index', { method: 'GET' })).data
+      expect(index.seckillTime.map((s: { time: string; status: number }) => [s.time, s.status])).toEqual([
+        ['10:00', 0],
+        ['14:00', 1],
+        ['18:00', 2],
+      ])
+      expect(hhmm(later)).toBe('15:30')
+      const detail = (await t.api('activity/get_seckill_detail', { method: 'GET', body: { id: 6 } })).data.storeInfo
+      expect(detail.status).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      t.standin.reset()
+    }
   })
 
   it('should sell in the running slot at the sale price and refuse the others', async () => {

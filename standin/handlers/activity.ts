@@ -10,6 +10,7 @@ import type { StandinModule } from '../module'
 import { ServiceError, WithMsg, type HandlerContext } from '../registry'
 import type { StandinState, User } from '../state'
 import type { CatalogueProduct } from '../fixtures/catalogue'
+import { groupPosterCodeUrl } from '../fixtures/bargain'
 import {
   combinations,
   seckills,
@@ -45,8 +46,6 @@ interface ActivityData {
   teams: Team[]
   nextTeamId: number
   seckills: Map<number, SeckillFixture>
-  /** The hour the slots are laid out from: the stand-in's hour at reset, so moving the clock ends a sale. */
-  slotBase: number
 }
 
 function data(state: StandinState): ActivityData {
@@ -309,10 +308,14 @@ function combinationOrder(ctx: HandlerContext, user: User, row: ActivityOrderRow
 
 const hourStart = (now: number) => Math.floor(now / HOUR) * HOUR
 
-function slotTimes(state: StandinState, slotId: number) {
+/**
+ * The slots are today's hours around the wall clock's current hour, so a stand-in that runs for
+ * hours keeps a running sale; the test clock's offset moves only "now" past them, which ends a sale.
+ */
+function slotTimes(_state: StandinState, slotId: number) {
   const slot = seckillSlots.find((s) => s.id === slotId)
   if (!slot) throw new ServiceError(400, '秒杀时间段不存在')
-  const start = data(state).slotBase + slot.startIn
+  const start = hourStart(Math.floor(Date.now() / 1000)) + slot.startIn
   return { slot, start, stop: start + slot.hours * HOUR }
 }
 
@@ -401,7 +404,6 @@ export const activityModule: StandinModule = {
       })),
       nextTeamId: 100,
       seckills: new Map(seckills.map((s) => [s.id, structuredClone(s)])),
-      slotBase: hourStart(now),
     } satisfies ActivityData
   },
   register(api) {
@@ -490,7 +492,7 @@ export const activityModule: StandinModule = {
             '原价￥' + c.product_price + '，还差' + Math.max(0, c.people - membersOf(state, t).length) + '人拼团成功',
           price: c.price,
           image: p.image,
-          url: `/#/pages/activity/goods_combination_status/index?id=${t.id}`,
+          url: groupPosterCodeUrl(t.id),
         }
       },
       { auth: true },

@@ -73,4 +73,14 @@ describe('stand-in: bargains', () => {
     expect((await post('user/img_to_base', a, { image: poster.image })).data.image).toBe(poster.image)
     expect((await post('user/img_to_base', a, { image: 'http://elsewhere.example/x.png' })).msg).toBe('图片获取失败')
   })
+
+  it('should give a group poster pictures that convert, so it can be drawn', async () => {
+    const a = tokenOf(1)
+    const team = (s.standin.state.modules.activity as { teams: { id: number }[] }).teams[0]
+    const poster = (await get('activity/get_combination_poster_data', a, { id: team.id })).data
+    for (const image of [poster.image, poster.url]) {
+      const converted = await post('user/img_to_base', a, { image })
+      expect(converted.data?.image, converted.msg).toMatch(/^data:image\//)
+    }
+  })
 })

@@ -208,6 +208,11 @@ async function toBase(state: StandinState, image: string): Promise<string> {
     const link = `/pages/activity/goods_bargain_details/index?id=${code[1]}&bargain=${code[2]}`
     return QRCode.toDataURL(link, { margin: 1, width: 220 })
   }
+  const group = /^https:\/\/standin\.example\/code\/combination-(\d+)\.png$/.exec(image)
+  if (group) {
+    const link = `/pages/activity/goods_combination_status/index?id=${group[1]}`
+    return QRCode.toDataURL(link, { margin: 1, width: 220 })
+  }
   void state
   throw new ServiceError(400, '图片获取失败')
 }

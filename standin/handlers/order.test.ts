@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandin } from '../testing'
-import { addShopOrder, findShopOrder } from './shopOrders'
+import { addShopOrder, findShopOrder, shopOrdersOf } from './shopOrders'
 
 const s = useStandin()
 const api = s.api
@@ -28,6 +28,25 @@ describe('stand-in: shop order detail and its actions', () => {
     })
     expect((await detail(t, no('01'))).data.code).toBe('')
     expect((await detail(t, no('15'))).data.system_store).toMatchObject({ latitude: '', longitude: '' })
+  })
+
+  it('should give every sample order price lines that add up to what was paid', async () => {
+    const t = tokenOf(1)
+    const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100)
+    const orders = shopOrdersOf(s.standin.state, 1)
+    expect(orders.length).toBeGreaterThan(10)
+    for (const { order_id } of orders) {
+      const d = (await detail(t, order_id)).data
+      // the goods before the member price, the postage, less every deduction the detail lists
+      const lines =
+        cents(d.total_price) +
+        cents(d.vip_true_price) +
+        cents(d.pay_postage) -
+        cents(d.vip_true_price) -
+        (Number(d.coupon_id) ? cents(d.coupon_price) : 0) -
+        (Number(d.use_integral) > 0 ? cents(d.deduction_price) : 0)
+      expect([order_id, lines]).toEqual([order_id, cents(d.pay_price)])
+    }
   })
 
   it("should refuse another user's order and a caller without a login", async () => {
