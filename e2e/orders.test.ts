@@ -66,6 +66,41 @@ describe('joined order list', () => {
   })
 })
 
+describe('joined order list after a detail', () => {
+  it.each([
+    [390, 844],
+    [320, 568],
+  ])('should show an order paid in its detail as paid, in its place, at %i px', async (width, height) => {
+    const { ctx, uid } = await rider()
+    e2e.standin.state.users.get(uid)!.now_money = '500.00'
+    ctx.setDefaultTimeout(8000)
+    const page = await ctx.newPage()
+    await page.setViewportSize({ width, height })
+    await page.goto(e2e.standin.url + '/#/pages/users/order_list/index?status=999')
+    const id = orderOf(uid, '01')
+    const row = page.locator(`[data-testid="order-row"][data-order-id="${id}"]`)
+    await expect.poll(() => row.innerText()).toContain('待支付')
+    const place = await page
+      .getByTestId('order-row')
+      .evaluateAll((els, id) => els.findIndex((e) => e.getAttribute('data-order-id') === id), id)
+    await row.locator('.olist__line').first().click()
+    await page.getByTestId('pay-now').click()
+    await page.locator('[data-testid="payment-row"][data-value="yue"]').click()
+    await page.getByTestId('payment-go').click()
+    await page.getByTestId('pay-success-title').waitFor()
+    await page.goBack()
+    await expect.poll(() => row.innerText()).not.toContain('待支付')
+    expect(await row.getByTestId('cancel-bus').count()).toBe(0)
+    expect(
+      await page
+        .getByTestId('order-row')
+        .evaluateAll((els, id) => els.findIndex((e) => e.getAttribute('data-order-id') === id), id),
+    ).toBe(place)
+    await shot(page, `list-after-pay-${width}`)
+    await ctx.close()
+  })
+})
+
 describe('trips tab', () => {
   it('should show every kind of coming trip and open a bus card in the order detail', async () => {
     const { ctx } = await rider()

@@ -138,3 +138,87 @@ describe('order list filter', () => {
     expect(unionFilter(status)).toEqual(expected)
   })
 })
+
+describe('order list rows after a detail', () => {
+  const row = (id: string, status: string, type = 1) => ({
+    type,
+    order_id: id,
+    pay_price: '1',
+    order_status_desc: status,
+  })
+  const page = (from: number, n: number, status = '待支付') =>
+    Array.from({ length: n }, (_, i) => row('B' + (from + i), status))
+
+  /** A list holding two full pages and a short third: B1 … B25, all unpaid. */
+  async function held() {
+    const t = setup()
+    void t.list.replace()
+    await t.answer(0, page(1, 10))
+    for (const [i, from, n] of [
+      [1, 11, 10],
+      [2, 21, 5],
+    ]) {
+      t.list.reachBottom()
+      t.runTimers()
+      await t.answer(i, page(from, n))
+    }
+    expect(t.ids()).toHaveLength(25)
+    return t
+  }
+  const statusOf = (t: Awaited<ReturnType<typeof held>>, id: string) =>
+    t.list.state.orderList.find((r) => r.order_id === id)?.order_status_desc
+
+  it('should ask again for the page that holds the order and update its rows in place', async () => {
+    const t = await held()
+    const before = t.list.state.orderList[10]
+    void t.list.refreshRow({ type: 1, order_id: 'B13' })
+    expect(t.pending.at(-1)!.page).toBe(2)
+    const fresh = page(11, 10)
+    fresh[2] = row('B13', '待出行')
+    await t.answer(t.pending.length - 1, fresh)
+    expect(t.ids()).toHaveLength(25)
+    expect(t.ids()[12]).toBe('B13')
+    expect(statusOf(t, 'B13')).toBe('待出行')
+    expect(t.list.state.orderList[10]).toStrictEqual(before)
+    expect(t.deps.fetchPage).toHaveBeenCalledTimes(4)
+  })
+
+  it('should drop an order that left the filter, after looking on the next page too', async () => {
+    const t = await held()
+    void t.list.refreshRow({ type: 1, order_id: 'B5' })
+    // paid under "待支付": page 1 now ends with the first order of page 2
+    await t.answer(t.pending.length - 1, [...page(1, 4), ...page(6, 6)])
+    expect(t.pending.at(-1)!.page).toBe(2)
+    await t.answer(t.pending.length - 1, page(12, 10))
+    expect(t.ids()).not.toContain('B5')
+    expect(t.ids()).toHaveLength(24)
+    expect(t.ids().slice(3, 6)).toEqual(['B4', 'B6', 'B7'])
+  })
+
+  it('should keep the rows when the refresh fails or a replacing load overtakes it', async () => {
+    const t = await held()
+    void t.list.refreshRow({ type: 1, order_id: 'B3' })
+    await t.fail(t.pending.length - 1, '网络错误')
+    expect(statusOf(t, 'B3')).toBe('待支付')
+    expect(t.deps.reportFailure).not.toHaveBeenCalled()
+
+    void t.list.refreshRow({ type: 1, order_id: 'B3' })
+    const stale = t.pending.length - 1
+    void t.list.refresh()
+    await t.answer(t.pending.length - 1, page(1, 3, '已取消'))
+    await t.answer(stale, [row('B3', '待出行')])
+    expect(t.list.state.orderList.map((r) => r.order_status_desc)).toEqual(['已取消', '已取消', '已取消'])
+  })
+
+  it('should tell a bus order from a shop order of the same number', async () => {
+    const t = setup()
+    void t.list.replace()
+    await t.answer(0, [row('X1', '待支付', 1), row('X1', '待支付', 2)])
+    void t.list.refreshRow({ type: 2, order_id: 'X1' })
+    await t.answer(1, [row('X1', '待支付', 1), row('X1', '已支付', 2)])
+    expect(t.list.state.orderList.map((r) => [r.type, r.order_status_desc])).toEqual([
+      [1, '待支付'],
+      [2, '已支付'],
+    ])
+  })
+})

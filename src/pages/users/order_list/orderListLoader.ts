@@ -127,14 +127,53 @@ export function createOrderList(deps: OrderListDeps) {
     }, BOTTOM_DELAY)
   }
 
+  /**
+   * Brings the rows of one order up to date in place (after its detail was open over the list):
+   * the page that holds it is asked again and the held rows of that page take the new records;
+   * an order that no longer belongs to the list (paid under "待支付", cancelled, deleted) leaves it.
+   * The rows keep their places, so the list stays where the user left it.
+   */
+  async function refreshRow(order: Pick<UnionOrder, 'type' | 'order_id'>): Promise<void> {
+    const key = rowKeyOf(order)
+    const index = state.orderList.findIndex((r) => rowKeyOf(r) === key)
+    if (index < 0) return
+    const mine = seq
+    const first = Math.floor(index / LIMIT) + 1
+    const fresh = new Map<string, UnionOrder>()
+    // the next page too when the order is not on its own: an order made meanwhile shifts the rows
+    for (const page of [first, first + 1]) {
+      let reply: { data: unknown }
+      try {
+        reply = await deps.fetchPage(page)
+      } catch {
+        // the rows simply stay as they were; a pull-down loads again
+        return
+      }
+      if (mine !== seq) return
+      if (!Array.isArray(reply?.data)) return
+      const rows = reply.data as UnionOrder[]
+      for (const r of rows) fresh.set(rowKeyOf(r), r)
+      if (fresh.has(key) || rows.length < LIMIT) break
+    }
+    state.orderList = state.orderList.flatMap((r) => {
+      const k = rowKeyOf(r)
+      const now = fresh.get(k)
+      if (now) return [now]
+      return k === key ? [] : [r]
+    })
+  }
+
   /** The screen is gone: nothing pending may start or land. */
   function dispose(): void {
     seq += 1
     cancelBottom()
   }
 
-  return { state, replace, refresh, reachBottom, dispose }
+  return { state, replace, refresh, reachBottom, refreshRow, dispose }
 }
+
+/** One order of the list: bus and shop orders are numbered apart. */
+export const rowKeyOf = (r: Pick<UnionOrder, 'type' | 'order_id'>): string => `${r.type}:${r.order_id}`
 
 export type OrderList = ReturnType<typeof createOrderList>
 
