@@ -305,6 +305,57 @@ describe("a bookable line's map", () => {
   })
 })
 
+describe('framing of the map screens', () => {
+  /** The boxes of every label and callout that lie outside the visible map or under the back button. */
+  const misplaced = (page: Page, selector: string) =>
+    page.evaluate((selector) => {
+      const map = document.querySelector('[data-testid=map]')!.getBoundingClientRect()
+      const seen = {
+        left: Math.max(0, map.left),
+        top: Math.max(0, map.top),
+        right: Math.min(document.documentElement.clientWidth, map.right),
+        bottom: Math.min(window.innerHeight, map.bottom),
+      }
+      const back = document.querySelector('[data-testid=diy-nav-back]')?.getBoundingClientRect()
+      const out: string[] = []
+      for (const el of document.querySelectorAll(selector)) {
+        const r = el.getBoundingClientRect()
+        const inside = r.left >= seen.left && r.right <= seen.right && r.top >= seen.top && r.bottom <= seen.bottom
+        const underBack =
+          !!back && r.left < back.right && r.right > back.left && r.top < back.bottom && r.bottom > back.top
+        if (!inside || underBack) out.push(el.textContent ?? '')
+      }
+      return out
+    }, selector)
+
+  it.each([
+    [390, 844],
+    [320, 568],
+  ])(
+    'should keep every stop label and callout in sight and clear of the back arrow at %i px',
+    async (width, height) => {
+      const ctx = await phoneContext(e2e.browser, { viewport: { width, height } })
+      await presetStorage(ctx, { city_info: QC })
+      // the whole line on the line maps; the chosen stop and the first vehicle on the map line screen
+      const LABELS = '[data-testid=map-label], [data-testid=map-callout]'
+      const AROUND_STOP = '[data-marker-key=selected] [data-testid=map-label], [data-testid=map-callout]'
+      for (const [hash, selector] of [
+        [LINE_MAP_PAGE, LABELS],
+        [BUS_LINE_MAP, LABELS],
+        [MAP_LINE, AROUND_STOP],
+      ]) {
+        const { page } = await openOnClock(ctx, hash)
+        await expect.poll(() => page.locator('[data-testid=map-label]').count()).toBeGreaterThan(0)
+        if (hash === MAP_LINE) await page.locator('[data-testid=map-callout]').waitFor()
+        await settle(page)
+        expect([hash, await misplaced(page, selector)]).toEqual([hash, []])
+        await page.close()
+      }
+      await ctx.close()
+    },
+  )
+})
+
 describe('map code and clean-up', () => {
   it('should load the map code only with the map screens', async () => {
     const dist = join(process.cwd(), 'dist', 'assets')

@@ -2,6 +2,14 @@
  * What a screen hands the host's map view. Coordinates are GCJ-02 degrees, as the service gives
  * them; sizes are px. Importing these types costs nothing: the map itself loads with its screens.
  */
+/** Room on each side of a map, px. */
+export interface MapInsets {
+  top?: number
+  right?: number
+  bottom?: number
+  left?: number
+}
+
 export interface MapPoint {
   latitude: number
   longitude: number

@@ -159,7 +159,7 @@ export function getBusPos(carList: readonly busTrip[] | undefined): MapPoint | u
 }
 
 /** The drawer's visible height in px at a level, or 0 when the window is too short to leave room above it. */
-function drawerPx(level: number, geo: FramingGeometry): number {
+export function drawerPx(level: number, geo: FramingGeometry): number {
   const d = ((level === 0 ? DRAWER_LAYERS[0] : DRAWER_LAYERS[1]) * geo.screenWidth) / 750
   return geo.screenHeight - d >= 1 ? d : 0
 }
