@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onActivated, onDeactivated, onMounted, onUnmounted, ref, type Component } from 'vue'
 import HostApp from './HostApp.vue'
 import { setPageResolver } from './pages'
-import { setSystemOverrides } from './system'
+import { getSystemInfoSync, setSystemOverrides } from './system'
 import {
   getCurrentPages,
   navigateBack,
@@ -641,6 +641,28 @@ describe('frame', () => {
     setSystemOverrides({ windowWidth: 375 })
     window.dispatchEvent(new Event('resize'))
     expect(rpx(750)).toBe(375)
+  })
+
+  it.each([
+    // window width, the app's width, the room beside it on each side
+    [320, 320, 0],
+    [390, 390, 0],
+    [480, 480, 0],
+    [1280, 480, 400],
+  ])('should lay a %i px window out as %i px wide with %i px beside it', async (width, app, beside) => {
+    setSystemOverrides({ windowWidth: width })
+    const client = vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(width)
+    try {
+      await start()
+      const root = document.documentElement.style
+      expect(rpx(750)).toBe(app)
+      expect(getSystemInfoSync().windowWidth).toBe(app)
+      expect(root.getPropertyValue('--rpx')).toBe(`${app / 750}px`)
+      expect(root.getPropertyValue('--frame-width')).toBe(`${app}px`)
+      expect(root.getPropertyValue('--frame-left')).toBe(`${beside}px`)
+    } finally {
+      client.mockRestore()
+    }
   })
 })
 

@@ -66,7 +66,7 @@ describe('settings', () => {
   it('should give the window sizes and a 20 px status bar without settings', () => {
     const info = getSystemInfoSync()
     expect(info).toMatchObject({
-      windowWidth: window.innerWidth,
+      windowWidth: Math.min(window.innerWidth, 480),
       windowHeight: window.innerHeight,
       statusBarHeight: 20,
     })
@@ -100,7 +100,7 @@ describe('settings', () => {
     expect(getSystemInfoSync()).toMatchObject({
       platform: 'android',
       statusBarHeight: 20,
-      windowWidth: window.innerWidth,
+      windowWidth: Math.min(window.innerWidth, 480),
       safeAreaInsets: { top: 0 },
     })
   })

@@ -128,6 +128,12 @@ function measureInsets(): SafeAreaInsets {
   return measuredInsets
 }
 
+/**
+ * The widest window the app lays itself out for: a wider window (a desktop browser) shows the app
+ * at this width, centred, as phone platforms' web builds do, so every screen still reads as a phone.
+ */
+export const MAX_WINDOW_WIDTH = 480
+
 export function getSystemInfoSync(): SystemInfo {
   const set = { ...storedOverrides(), ...overrides }
   const ua = fromUserAgent()
@@ -135,7 +141,7 @@ export function getSystemInfoSync(): SystemInfo {
   const measured =
     set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined) ? undefined : measureInsets()
   return {
-    windowWidth: set.windowWidth ?? w?.innerWidth ?? 0,
+    windowWidth: Math.min(set.windowWidth ?? w?.innerWidth ?? 0, MAX_WINDOW_WIDTH),
     windowHeight: set.windowHeight ?? w?.innerHeight ?? 0,
     screenWidth: set.screenWidth ?? w?.screen?.width ?? 0,
     screenHeight: set.screenHeight ?? w?.screen?.height ?? 0,
