@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { baseUrl, presetStorage, standin, useE2E } from './harness'
+import { shot } from './shopSession'
 
 const e2e = useE2E()
 let ctx: BrowserContext | undefined
@@ -9,10 +10,6 @@ afterEach(async () => {
   await ctx?.close()
   ctx = undefined
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
-}
 
 /** A desktop browser window, logged in: no phone emulation. */
 async function desktop(): Promise<BrowserContext> {
