@@ -30,6 +30,50 @@ describe('sanitizeHtml', () => {
     expect(out).not.toMatch(/position|z-index/)
   })
 
+  it.each([
+    ['an http picture', '<p>a<img src="http://img.example.com/a.png">b</p>', '<p>ab</p>'],
+    [
+      'an https picture',
+      '<img src="https://img.example.com/a.png" alt="">',
+      '<img src="https://img.example.com/a.png" alt="">',
+    ],
+    ['an inline picture', '<img src="data:image/png;base64,iVBORw0K">', '<img src="data:image/png;base64,iVBORw0K">'],
+    ['a script address', '<img src="javascript:alert(1)">', ''],
+    ['inline data that is no picture', '<img src="data:text/html;base64,PHNjcmlwdD4=">', ''],
+    ['a relative address', '<img src="/upload/a.png">', ''],
+    ['a scheme-relative address', '<img src="//img.example.com/a.png">', ''],
+    [
+      'a srcset beside an https src',
+      '<img src="https://a.example/1.png" srcset="http://a.example/2.png 2x">',
+      '<img src="https://a.example/1.png">',
+    ],
+    [
+      'a srcset in a picture element',
+      '<picture><source srcset="http://a.example/2.png"><img src="https://a.example/1.png"></picture>',
+      '<picture><source><img src="https://a.example/1.png"></picture>',
+    ],
+    ['an http video poster', '<video poster="http://a.example/p.png"></video>', '<video></video>'],
+    ['an http table background', '<table background="http://a.example/p.png"></table>', '<table></table>'],
+  ])('should apply the picture rule to %s', (_, html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
+  it.each([
+    ['background-image: url(http://a.example/p.png); color: red', 'color: red;'],
+    ['background: url("http://a.example/p.png") no-repeat', null],
+    ["list-style-image: url('javascript:alert(1)')", null],
+  ])('should drop a style picture that the rule refuses: %s', (style, kept) => {
+    const out = sanitizeHtml(`<p style="${style.replace(/"/g, '&quot;')}">x</p>`)
+    expect(out).not.toMatch(/url\(/)
+    if (kept) expect(out).toContain(kept)
+  })
+
+  it('should keep a style picture over https', () => {
+    expect(sanitizeHtml('<p style="background-image: url(https://a.example/p.png)">x</p>')).toContain(
+      'url(https://a.example/p.png)',
+    )
+  })
+
   it('should give the empty text for anything that is not a text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(42)).toBe('')

@@ -1,7 +1,18 @@
 import DOMPurify from 'dompurify'
 import { isAllowedWebUrl } from './links'
+import { servicePicture } from './pictureSrc'
 
 let hooked = false
+
+// Attributes that make the browser fetch a picture; each must pass the picture rule.
+const PICTURE_ATTRS = ['poster', 'background'] as const
+const CSS_URL = /url\(\s*(['"]?)(.*?)\1\s*\)/gi
+
+/** True when every `url(...)` in a style value is a picture the app may show. */
+function cssUrlsAllowed(value: string): boolean {
+  for (const m of value.matchAll(CSS_URL)) if (!servicePicture(m[2])) return false
+  return true
+}
 
 function addHooks(): void {
   if (hooked) return
@@ -13,6 +24,21 @@ function addHooks(): void {
     const style = (node as HTMLElement).style
     if (style && style.position) style.removeProperty('position')
     if (style && style.zIndex) style.removeProperty('z-index')
+    // Pictures only over https or inline: an http one is broken (mixed content) on an https page.
+    if (style) {
+      for (let i = style.length - 1; i >= 0; i--) {
+        const name = style[i]
+        if (!cssUrlsAllowed(style.getPropertyValue(name))) style.removeProperty(name)
+      }
+      if (node.getAttribute('style') !== null && !cssUrlsAllowed(node.getAttribute('style') ?? '')) {
+        node.removeAttribute('style')
+      }
+    }
+    const pictureAttrs = node.tagName === 'IMG' ? ['src', ...PICTURE_ATTRS] : PICTURE_ATTRS
+    for (const name of pictureAttrs) {
+      const value = node.getAttribute(name)
+      if (value !== null && !servicePicture(value)) node.removeAttribute(name)
+    }
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')
       if (href !== null && !isAllowedWebUrl(href)) node.removeAttribute('href')
@@ -26,7 +52,7 @@ function addHooks(): void {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   addHooks()
-  return DOMPurify.sanitize(html, {
+  const box = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
       'style',
@@ -42,7 +68,12 @@ export function sanitizeHtml(html: unknown): string {
       'meta',
       'base',
     ],
-    FORBID_ATTR: ['srcset'],
+    // srcset candidates cannot be limited one by one in every browser: pictures come by `src` only
+    FORBID_ATTR: ['srcset', 'imagesrcset'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   })
+  // a picture whose address was refused is left out rather than shown broken
+  for (const img of box.querySelectorAll('img:not([src])')) img.remove()
+  return box.innerHTML
 }
