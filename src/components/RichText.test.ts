@@ -17,7 +17,7 @@ describe('RichText', () => {
     const w = mount(RichText, {
       props: {
         nodes:
-          '<p><b>公告</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
+          '<p><b>公告</b></p><img src="https://img.example.com/x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">详情</a>',
       },
     })
     await sanitized(w)

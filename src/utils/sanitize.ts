@@ -73,6 +73,7 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   })
+  if (!box) return ''
   // a picture whose address was refused is left out rather than shown broken
   for (const img of box.querySelectorAll('img:not([src])')) img.remove()
   return box.innerHTML
