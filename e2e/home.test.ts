@@ -272,7 +272,7 @@ describe('links and rich text from the service', () => {
       initApp: {
         show_notice: true,
         title: '运营公告',
-        content: '<p>春节期间部分线路调整</p><img src=x onerror="window.__hacked=1">',
+        content: '<p>春节期间部分线路调整</p><img src="data:image/png;base64,AAAA" onerror="window.__hacked=1">',
         banner: [
           { type: 2, url: 'javascript:window.__hacked=2', image: '' },
           { type: 1, url: 'javascript:window.__hacked=3', image: '' },

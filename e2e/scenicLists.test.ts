@@ -60,6 +60,9 @@ describe('scenic lists', () => {
     expect(await page.getByTestId('intro-facility').count()).toBe(5)
     expect(await page.locator('text=交通信息').count()).toBe(1)
     expect(await page.locator('[onerror]').count()).toBe(0)
+    // the service's http picture in the traffic text is left out: pictures come over https only
+    await page.getByText('自驾导航至云栖湖南门').waitFor()
+    expect(await page.locator('img[src^="http:"]').count()).toBe(0)
     await page.waitForTimeout(300)
     await page.getByTestId('intro-tab').nth(2).click()
     await page.waitForTimeout(800)
