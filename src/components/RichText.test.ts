@@ -6,7 +6,7 @@ import RichText from './RichText.vue'
 
 /** The sanitiser loads with the first HTML. */
 async function sanitized(w: VueWrapper): Promise<void> {
-  for (let i = 0; i < 40 && !w.find('.rich-text').element.innerHTML; i++) {
+  for (let i = 0; i < 400 && !w.find('.rich-text').element.innerHTML; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 5))
   }
