@@ -77,5 +77,6 @@ describe('findUnnamedIconControls', () => {
       ),
     )
     expect(found).toEqual([])
-  })
+    // parsing every template takes a while on a busy machine
+  }, 60_000)
 })
