@@ -107,6 +107,12 @@ describe('shop front', () => {
     // the new-user gift follows at once
     await expect.poll(() => popup.getByTestId('coupon-row').count()).toBe(1)
     expect(await popup.innerText()).toContain('领取后7天内可用')
+    // "立即领取" opens the coupon centre, which the offer never covers; back, it is there again.
+    await popup.getByTestId('coupon-take').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('user_get_coupon')
+    await expect.poll(() => popup.count()).toBe(0)
+    await page.goBack()
+    await popup.waitFor()
     await popup.getByTestId('coupon-close').click()
     await expect.poll(() => popup.count()).toBe(0)
 
