@@ -243,7 +243,7 @@ describe('group poster', () => {
 describe('flash sales', () => {
   it('should sell in the running slot and show the ended slot as ended', async () => {
     const { page } = await buyer('/pages/activity/goods_seckill/index')
-    await expect.poll(() => page.getByTestId('seckill-row').count()).toBe(3)
+    await expect.poll(() => page.getByTestId('seckill-row').count()).toBe(4)
     expect(await page.getByTestId('seckill-btn').first().innerText()).toBe('马上抢')
     await shot(page, 'seckill-list')
     await page.getByTestId('seckill-row').nth(1).click()
@@ -265,9 +265,29 @@ describe('flash sales', () => {
     expect(await page.getByTestId('detail-alone').count()).toBe(1)
   })
 
+  it('should sell a dated flash sale with its day, carried into the order confirmation', async () => {
+    const { page } = await buyer('/pages/activity/goods_seckill_details/index?id=10')
+    await expect.poll(() => text(page, 'detail-name')).toBe('云栖湖景区门票 限时秒杀')
+    await page.getByTestId('detail-buy').click()
+    await expect.poll(() => text(page, 'aw-confirm')).toBe('请选择日期')
+    expect(await page.getByTestId('aw-days').innerText()).toContain('使用日期')
+    await page.getByTestId('aw-confirm').click()
+    await page.getByTestId('aw-day').nth(1).click()
+    await expect.poll(() => text(page, 'aw-confirm')).toBe('立即购买')
+    await shot(page, 'seckill-dated-window')
+    await page.getByTestId('aw-confirm').click()
+    await expect.poll(() => hashOf(page)).toMatch(/order_confirm\/index\?is_address=0&new=1&cartId=\d+$/)
+    const adds = await calls('shop/post_cart_add')
+    expect(adds).toEqual([
+      expect.objectContaining({ productId: 201, secKillId: 10, date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }),
+    ])
+    await expect.poll(() => page.getByTestId('order-goods-date').innerText()).toContain(String(adds[0]!.date))
+    await shot(page, 'seckill-dated-confirm')
+  })
+
   it('should drop a late page of the slot left behind', async () => {
     const { page } = await buyer('/pages/activity/goods_seckill/index')
-    await expect.poll(() => page.getByTestId('seckill-row').count()).toBe(3)
+    await expect.poll(() => page.getByTestId('seckill-row').count()).toBe(4)
     await override({ path: 'activity/get_seckill_list', delay: 1500, times: 1 })
     await page.getByTestId('seckill-slot').nth(2).click()
     await page.getByTestId('seckill-slot').first().click()

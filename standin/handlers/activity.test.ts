@@ -227,6 +227,7 @@ describe('flash sales', () => {
       [5, 50],
       [6, 40],
       [8, 100],
+      [10, 40],
     ])
   })
 
@@ -253,6 +254,28 @@ describe('flash sales', () => {
       vi.useRealTimers()
       t.standin.reset()
     }
+  })
+
+  it('should sell a dated flash sale only with one of its sale days', async () => {
+    const { token } = buyer()
+    const detail = (await t.api('activity/get_seckill_detail', { method: 'GET', body: { id: 10 } })).data
+    expect(detail.is_date).toBe(1)
+    expect(detail.sales_dates.length).toBeGreaterThan(0)
+    expect(detail.sales_dates[0].price).toBe('39.90')
+    const cart = { productId: 201, secKillId: 10, uniqueId: '201-0' }
+    for (const [date, msg] of [
+      [undefined, '请选择使用日期'],
+      ['2000-01-01', '该日期暂不售卖，请重新选择'],
+    ] as const) {
+      const add = await addCart(token, { ...cart, ...(date ? { date } : {}) })
+      expect([add.status, add.msg]).toEqual([400, msg])
+    }
+    const day = detail.sales_dates[1].date_str
+    const add = await addCart(token, { ...cart, date: day })
+    expect(add.status, add.msg).toBe(200)
+    const confirm = await t.api('order/order_confirm', { token, body: { cartId: String(add.data.cartId), new: 1 } })
+    expect(confirm.data.cartInfo[0]).toMatchObject({ truePrice: '39.90', seckill_id: 10 })
+    expect(confirm.data.cartInfo[0].date_desc).toContain(day)
   })
 
   it('should sell in the running slot at the sale price and refuse the others', async () => {

@@ -22,7 +22,7 @@ import {
   type SeckillFixture,
 } from '../fixtures/activity'
 import { addActivityCart, addActivityLookup, type ActivityOrderRow } from './activityHooks'
-import { catalogueProduct, ownUnique, productAttr, variantUnique } from './catalogue'
+import { catalogueProduct, ownUnique, productAttr, saleDatesOf, variantUnique } from './catalogue'
 import { findShopOrder, shopOrdersOf, type ShopOrderRecord } from './shopOrders'
 import { cents, yuan } from './pay'
 import { num, pageOf } from './shared'
@@ -538,6 +538,9 @@ export const activityModule: StandinModule = {
         },
         productAttr: productAttr(p),
         productValue: productValue(p, s.values),
+        // A dated product (a ticket) is sold on its sale days, at the sale's price.
+        sales_dates: saleDatesOf(state, p).map((d) => ({ ...d, price: s.price })),
+        is_date: p.saleDays ? 1 : 0,
         reply: [],
         replyCount: 0,
         replyChance: 100,

@@ -65,10 +65,14 @@ export function detailActions(info: () => Collectable | undefined, options: { qu
     navigateBack().catch(() => void switchTab({ url: HOME_ROUTE }))
   }
 
-  /** Order confirmation of a cart line just added. */
-  function confirmCart(cartId: unknown, pinkId?: number | string): Promise<unknown> {
+  /**
+   * Order confirmation of a cart line just added. A dated line (a ticket) takes its travellers
+   * rather than an address, as the product detail opens it.
+   */
+  function confirmCart(cartId: unknown, pinkId?: number | string, dated = false): Promise<unknown> {
     if (cartId === undefined || cartId === null || cartId === '') return Promise.reject('加入购物车失败，请重试')
-    return navigateTo({ url: withQuery(ORDER_CONFIRM_ROUTE, { new: 1, cartId: String(cartId), pinkId }) })
+    const query = { new: 1, cartId: String(cartId), pinkId }
+    return navigateTo({ url: withQuery(ORDER_CONFIRM_ROUTE, dated ? { is_address: 0, ...query } : query) })
   }
 
   return { busy, setCollect, openAlone, goComments, goHome, returns, confirmCart }

@@ -15,7 +15,7 @@ import {
 import { count, fitPictures, mapOf, records, reviewsOf } from '@/components/activity/activityReply'
 import { useSharePoster } from '@/components/share/useSharePoster'
 import { detailActions } from '@/components/activity/detailActions'
-import type { ProductAttr } from '@/components/productWindow/model'
+import { calendarMarks, type CalendarMark, type ProductAttr, type SalesDate } from '@/components/productWindow/model'
 import { getSeckillDetail, seckillCart, type ActivityValue, type SeckillStoreInfo } from '@/services/api/activity'
 import { postCartAdd } from '@/services/api/shop'
 import type { ReviewItem } from '@/utils/productDetailModel'
@@ -46,6 +46,11 @@ export function useSeckillDetail() {
     routineContact: 0 as number | string,
     description: '',
     adding: false,
+    /** A sale of a dated product (a ticket): its sale dates, their marks, and the day chosen. */
+    isDate: 0,
+    salesDates: [] as SalesDate[],
+    info: { selected: [] as CalendarMark[] },
+    selectDate: '',
   })
 
   let loadSeq = 0
@@ -88,6 +93,10 @@ export function useSeckillDetail() {
       state.routineContact = d.routine_contact_type ?? 0
       state.attribute.productAttr = records<ProductAttr>(d.productAttr)
       state.productValue = mapOf(d.productValue)
+      state.isDate = count(d.is_date) ? 1 : 0
+      state.salesDates = records<SalesDate>(d.sales_dates)
+      state.info.selected = calendarMarks(state.salesDates, info.price ?? 0)
+      if (!state.salesDates.some((day) => day.date_str === state.selectDate)) state.selectDate = ''
       applyChoice(defaultChoice(info, state.attribute.productAttr, state.productValue))
       state.dataShow = true
       state.loadError = ''
@@ -132,6 +141,14 @@ export function useSeckillDetail() {
     choose: applyChoice,
   })
 
+  function selectedDaysVal(list: SalesDate[]): void {
+    state.salesDates = list
+  }
+
+  function ChangeSelectDay(dateStr: string): void {
+    state.selectDate = dateStr
+  }
+
   /** "立即购买": a logged-in buyer chooses in the window, whose confirm buys. */
   function goCat(): void {
     if (!state.dataShow || inert()) return
@@ -159,17 +176,24 @@ export function useSeckillDetail() {
       Tips({ title: choice.msg })
       return
     }
+    const dated = state.isDate !== 0
+    // The window offers only this sale's days; checked again so no other day is ever sent.
+    if (dated && !state.salesDates.some((day) => day.date_str === state.selectDate)) {
+      Tips({ title: '请选择使用日期' })
+      return
+    }
     state.adding = true
     try {
-      const reply = await postCartAdd(
-        seckillCart({
+      const reply = await postCartAdd({
+        ...seckillCart({
           productId: state.storeInfo.product_id,
           secKillId: state.storeInfo.id ?? state.id,
           cartNum: choice.cartNum,
           uniqueId: choice.uniqueId,
         }),
-      )
-      await actions.confirmCart(reply.data?.cartId)
+        ...(dated ? { date: state.selectDate } : {}),
+      })
+      await actions.confirmCart(reply.data?.cartId, undefined, dated)
       state.attribute.cartAttr = false
     } catch (failure) {
       Tips({ title: failure })
@@ -188,8 +212,10 @@ export function useSeckillDetail() {
     selecAttr,
     onMyEvent,
     ...handlers,
+    selectedDaysVal,
+    ChangeSelectDay,
     /** The activity window's events, for `v-on`. */
-    windowEvents: { myevent: onMyEvent, ...handlers },
+    windowEvents: { myevent: onMyEvent, ...handlers, selectedDaysVal, ChangeSelectDay },
     goCat,
     buy,
     ...actions,
