@@ -1,19 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import ActivityWindow from './ActivityWindow.vue'
-import type { SalesDate } from '@/components/productWindow/model'
+import { preloadCalendar, saleDay } from '@/components/productWindow/testDays'
 import { emptySelect } from './activityChoice'
 
-// The calendar's month view loads lazily; loaded up front, it cannot arrive after the tests have ended.
-beforeAll(() => import('@/components/MonthCalendar.vue'))
+preloadCalendar()
 
-const day = (n: number): SalesDate => ({
-  date: 1767000000 + n * 86400,
-  date_str: `2027-01-0${n}`,
-  date_simple: `01-0${n}`,
-  week: '周' + n,
-})
+const day = saleDay
 
 function sheet(props: Record<string, unknown>) {
   const attr = reactive({

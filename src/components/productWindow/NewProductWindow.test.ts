@@ -1,19 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import CalendarPopup from '@/components/CalendarPopup.vue'
 import NewProductWindow from './NewProductWindow.vue'
-import type { Attr, SalesDate } from './model'
+import { preloadCalendar, saleDay } from './testDays'
+import type { Attr } from './model'
 
-// The calendar's month view loads lazily; loaded up front, it cannot arrive after the tests have ended.
-beforeAll(() => import('@/components/MonthCalendar.vue'))
+preloadCalendar()
 
-const day = (n: number): SalesDate => ({
-  date: 1767000000 + n * 86400,
-  date_str: `2027-01-0${n}`,
-  date_simple: `01-0${n}`,
-  week: '周' + n,
-})
+const day = saleDay
 const days = (...n: number[]) => n.map(day)
 
 function attr(stock = 5): Attr {
