@@ -174,16 +174,16 @@ describe('group buying', () => {
   })
 
   it('should end a team whose time runs out on screen, asking again while the service still says running', async () => {
-    // Team 15 ends an hour after the reset: the service is 4 s short of it, the phone 1.5 s ahead
+    // Team 15 ends an hour after the reset: the service is 10 s short of it, the phone 1.5 s ahead
     // of the service, so the phone's zero comes while the service still says "running".
-    const serviceAhead = 3600 - 4
+    const serviceAhead = 3600 - 10
     await standin('clock', { offset: serviceAhead })
     const { page } = await buyer(STATUS + '15', (ctx) =>
       ctx.clock.install({ time: Date.now() + serviceAhead * 1000 + 1500 }),
     )
     await expect.poll(() => text(page, 'team-line')).toBe('拼团中，还差2人拼团成功')
     expect(await page.getByTestId('team-join').count()).toBe(1)
-    await expect.poll(() => text(page, 'team-line'), { timeout: 12_000 }).toBe('还差2人，拼团失败')
+    await expect.poll(() => text(page, 'team-line'), { timeout: 20_000 }).toBe('还差2人，拼团失败')
     expect(await page.getByTestId('team-join').count()).toBe(0)
     expect(await page.getByTestId('team-failed').count()).toBe(1)
     await page.getByTestId('team-again').waitFor()
@@ -271,7 +271,8 @@ describe('flash sales', () => {
     await page.getByTestId('detail-buy').click()
     await expect.poll(() => text(page, 'aw-confirm')).toBe('请选择日期')
     expect(await page.getByTestId('aw-days').innerText()).toContain('使用日期')
-    await page.getByTestId('aw-confirm').click()
+    // Without a day the button is inert.
+    await page.getByTestId('aw-confirm').dispatchEvent('click')
     await page.getByTestId('aw-day').nth(1).click()
     await expect.poll(() => text(page, 'aw-confirm')).toBe('立即购买')
     await shot(page, 'seckill-dated-window')

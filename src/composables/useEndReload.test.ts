@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { mountInPage, testPage } from '@/test/mountPage'
 import { END_RETRY_DELAYS, useEndReload } from './useEndReload'
 
@@ -88,5 +88,32 @@ describe('useEndReload', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(s.seen.reloads).toBe(2)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('should ask again when a load already says running past the end, and not while asking', async () => {
+    const sale = reactive({ running: true, endPassed: false })
+    let reloads = 0
+    let end!: ReturnType<typeof useEndReload>
+    const Comp = defineComponent({
+      setup() {
+        end = useEndReload({
+          reload: async () => {
+            reloads++
+            // the service catches up on the second try
+            if (reloads === 2) sale.running = false
+          },
+          running: () => sale.running,
+          overdue: () => sale.running && sale.endPassed,
+        })
+        return () => h('div')
+      },
+    })
+    mountInPage(Comp, testPage('pages/activity/goods_seckill_details/index'))
+    sale.endPassed = true
+    await vi.advanceTimersByTimeAsync(0)
+    expect(end.ending.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(reloads).toBe(2)
+    expect(end.ending.value).toBe(false)
   })
 })

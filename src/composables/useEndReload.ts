@@ -7,7 +7,7 @@
  * The waits are the page's timers: they stop when the page is hidden or closed, and a page shown
  * again while it was still asking asks once more at once.
  */
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
 import { onHide, onShow } from '@/host/lifecycle'
 
 /** The waits between the tries after the first. */
@@ -18,6 +18,12 @@ export interface EndReloadOptions {
   reload: () => Promise<unknown>
   /** What the last reply said: the sale or team still runs. */
   running: () => boolean
+  /**
+   * The service says "running" although the end has already passed on the phone. A screen that
+   * opens (or reloads) in that state shows a countdown that starts at zero and never ends, so it
+   * asks again as if the countdown had just ended.
+   */
+  overdue?: () => boolean
   delays?: readonly number[]
 }
 
@@ -78,6 +84,13 @@ export function useEndReload(options: EndReloadOptions) {
     clearWait()
     paused = false
     ending.value = false
+  }
+
+  const overdue = options.overdue
+  if (overdue) {
+    watch(overdue, (late) => {
+      if (late && !ending.value && !paused) void ended()
+    })
   }
 
   if (getCurrentInstance()) {

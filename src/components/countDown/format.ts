@@ -42,6 +42,12 @@ export function secondsLeft(end: unknown, now: number): number {
   return Math.max(0, Math.ceil((at - now) / 1000))
 }
 
+/** A real end (a positive time) that has passed; an unreadable or missing end never passes. */
+export function endPassed(end: unknown, now: number): boolean {
+  const at = endMs(end)
+  return at !== undefined && at > 0 && at <= now
+}
+
 /** The end has come (an unreadable end counts as come). */
 export function hasEnded(end: unknown, now: number): boolean {
   return secondsLeft(end, now) === 0

@@ -3,6 +3,7 @@
  * screen shows and which action blocks it offers. Every right (who may start, help or buy) is the
  * service's; these only choose what to show.
  */
+import { endPassed } from '@/components/countDown/format'
 import { $h } from '@/utils/h'
 
 export const LIST_ROUTE = '/pages/activity/goods_bargain/index'
@@ -79,10 +80,7 @@ const NONE: Blocks = {
 }
 
 /** The end (Unix seconds) has passed at `now` (ms); a bargain without an end never passes. */
-export function endPassed(end: unknown, now: number): boolean {
-  const at = Number(end)
-  return Number.isFinite(at) && at > 0 && at * 1000 <= now
-}
+export { endPassed }
 
 /**
  * The action blocks, each shown whenever its condition holds. After the end nothing can be started,

@@ -3,7 +3,7 @@
  * open teams, the variant window, opening a team, favourites, sharing and the poster.
  */
 import { reactive, watch } from 'vue'
-import { hasEnded } from '@/components/countDown/format'
+import { endPassed, hasEnded } from '@/components/countDown/format'
 import { useEndReload } from '@/composables/useEndReload'
 import { getStorageSync, navigateTo, setNavigationBarTitle, setStorageSync } from '@/host'
 import { toLogin } from '@/libs/login'
@@ -157,6 +157,7 @@ export function useCombinationDetail() {
   const end = useEndReload({
     reload: getCombinationDetails,
     running: () => state.pink.some(teamOver),
+    overdue: () => state.pink.some((team) => endPassed(team.stop_time, Date.now())),
   })
 
   /** An open team's time ran out on the phone: ask the service what is true now. */

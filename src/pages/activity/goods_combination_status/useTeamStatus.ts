@@ -3,6 +3,7 @@
  * inviting friends, cancelling a team the viewer leads, and the viewer's order.
  */
 import { reactive, watch } from 'vue'
+import { endPassed } from '@/components/countDown/format'
 import { useEndReload } from '@/composables/useEndReload'
 import { navigateTo, showModal } from '@/host'
 import { toLogin } from '@/libs/login'
@@ -99,7 +100,11 @@ export function useTeamStatus() {
 
   let loadSeq = 0
   const actions = detailActions(() => undefined)
-  const end = useEndReload({ reload: getCombinationPinks, running: () => state.pinkBool === 0 })
+  const end = useEndReload({
+    reload: getCombinationPinks,
+    running: () => state.pinkBool === 0,
+    overdue: () => state.pinkBool === 0 && endPassed(state.pinkT.stop_time, Date.now()),
+  })
   /** From the countdown's zero until the service tells what became of the team. */
   const inert = () => end.ending.value
 

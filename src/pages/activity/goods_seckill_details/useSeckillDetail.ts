@@ -3,6 +3,7 @@
  * variant window, buying within the sale, favourites, sharing and the poster.
  */
 import { reactive } from 'vue'
+import { endPassed } from '@/components/countDown/format'
 import { useEndReload } from '@/composables/useEndReload'
 import { toLogin } from '@/libs/login'
 import {
@@ -55,7 +56,11 @@ export function useSeckillDetail() {
 
   let loadSeq = 0
   const actions = detailActions(() => (state.dataShow ? state.storeInfo : undefined))
-  const end = useEndReload({ reload: getSeckillDetails, running: () => state.status === 1 })
+  const end = useEndReload({
+    reload: getSeckillDetails,
+    running: () => state.status === 1,
+    overdue: () => state.status === 1 && endPassed(state.datatime, Date.now()),
+  })
   /** From the countdown's zero until the service tells whether the sale still sells. */
   const inert = () => end.ending.value
 
