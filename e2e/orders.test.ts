@@ -101,6 +101,24 @@ describe('joined order list after a detail', () => {
   })
 })
 
+describe('joined order list position', () => {
+  it('should come back from a detail where the list was left', async () => {
+    const { ctx } = await rider()
+    const page = await ctx.newPage()
+    await page.setViewportSize({ width: 320, height: 568 })
+    await page.goto(e2e.standin.url + '/#/pages/users/order_list/index?status=999')
+    await page.getByTestId('order-row').nth(6).waitFor()
+    const scroller = page.getByTestId('order-scroll')
+    await scroller.evaluate((el) => (el.scrollTop = 900))
+    await page.waitForTimeout(300)
+    await page.getByTestId('order-row').nth(6).locator('div').first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('order_detail')
+    await page.goBack()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(850)
+    await ctx.close()
+  })
+})
+
 describe('trips tab', () => {
   it('should show every kind of coming trip and open a bus card in the order detail', async () => {
     const { ctx } = await rider()
