@@ -48,6 +48,14 @@ describe('operation overrides', () => {
     expect(await call('/api/probe/list')).toMatchObject({ status: 200 })
   })
 
+  it('should answer with the given data in place of the operation, on either service', async () => {
+    await call('/__standin/override', post({ path: 'probe/list', answer: { data: 'oops' }, times: 1 }))
+    await call('/__standin/override', post({ path: 'probe/list', service: 'second', answer: { data: { list: 3 } } }))
+    expect(await call('/api/probe/list')).toEqual({ status: 200, msg: 'success', data: 'oops' })
+    expect(await call('/second/probe/list')).toMatchObject({ data: { list: 3 } })
+    expect(await call('/api/probe/list')).toMatchObject({ status: 200, data: [1, 2] })
+  })
+
   it('should drop the connection without an answer, as a network failure does', async () => {
     await call('/__standin/override', post({ path: 'probe/list', drop: true, times: 1 }))
     await expect(fetch(s.url + '/api/probe/list')).rejects.toThrow()

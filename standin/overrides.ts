@@ -1,6 +1,7 @@
 /**
- * Test-mode overrides of any operation: answer it with a refusal, answer it late, or make a pay
- * operation answer a given pay status. Tests post them to /__standin/override; a reset drops them.
+ * Test-mode overrides of any operation: answer it with a refusal, answer it late, answer it with
+ * data of our choosing (a reply of the wrong shape), or make a pay operation answer a given pay
+ * status. Tests post them to /__standin/override; a reset drops them.
  */
 export interface Override {
   /** Operation path below the service prefix ("order/bus_pay"); a trailing "*" matches any rest. */
@@ -9,6 +10,8 @@ export interface Override {
   service?: 'api' | 'second'
   /** Refuse the call with this message (and status, 400 by default) instead of running it. */
   fail?: { msg: string; status?: number }
+  /** Answer as a success with this `data` instead of running the operation. */
+  answer?: { data: unknown }
   /** Drop the connection without an answer, as a network failure does. */
   drop?: boolean
   /** Milliseconds to wait before answering. */
@@ -28,6 +31,7 @@ export function parseOverride(body: Record<string, unknown>): Override | string 
     const f = body.fail as Record<string, unknown>
     o.fail = { msg: String(f.msg ?? '系统繁忙'), status: f.status === undefined ? undefined : Number(f.status) }
   }
+  if (body.answer && typeof body.answer === 'object') o.answer = { data: (body.answer as { data?: unknown }).data }
   if (body.drop === true) o.drop = true
   if (body.delay !== undefined) o.delay = Math.max(0, Number(body.delay) || 0)
   if (typeof body.payStatus === 'string') o.payStatus = body.payStatus

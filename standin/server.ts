@@ -187,6 +187,8 @@ export function createStandin(config: StandinConfig = {}): Promise<Standin> {
     try {
       if (route.auth) ctx.requireUser()
       if (route.staff && !ctx.requireUser().is_staff) throw new ServiceError(400, '您没有权限')
+      // after the login and role checks: only the data of an allowed call is replaced
+      if (override?.answer) return { ok: true, data: override.answer.data }
       const data = await route.handler(ctx)
       if (data instanceof WithMsg) return { ok: true, data: data.data, msg: data.msg }
       return { ok: true, data }

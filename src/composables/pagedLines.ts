@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { showToast } from '@/host/feedback'
 import type { BusLine } from '@/services/api/line'
 import { failureMessage } from '@/services/types'
+import { LIST_FAILED } from './pager'
 
 export const NEXT_PAGE_DELAY = 200
 
@@ -33,6 +34,8 @@ export function createPagedLines<Q extends { keyword: string; page: number; limi
     loadStatus: 'loadmore' as LoadStatus,
     /** The first page of the current search is on its way. */
     firstLoading: false,
+    /** The first page of the current search failed (or came back in a wrong shape): its line. */
+    failure: '',
   })
 
   let sequence = 0
@@ -47,10 +50,12 @@ export function createPagedLines<Q extends { keyword: string; page: number; limi
     if (first) state.firstLoading = true
     const request = { ...(state.searchFrom as Q), keyword, page }
     let reply: LinePage | undefined
+    let failed = ''
     try {
       reply = await options.fetchPage(request, first)
     } catch (e) {
-      if (mine === sequence) showToast({ title: failureMessage(e) || '加载失败，请稍后重试', icon: 'none' })
+      failed = failureMessage(e)
+      if (mine === sequence) showToast({ title: failed || LIST_FAILED, icon: 'none' })
     }
     if (mine !== sequence) return
     busy = false
@@ -59,9 +64,12 @@ export function createPagedLines<Q extends { keyword: string; page: number; limi
     if (!list) {
       // Refused or failed: the same page is asked for again on the next reach of the end.
       if (!first) state.searchFrom.page = page - 1
+      // a first page that cannot be shown is a failure with its retry, never "no lines"
+      else state.failure = failed || LIST_FAILED
       state.loadStatus = 'loadmore'
       return
     }
+    state.failure = ''
     state.searchFrom.page = page
     state.searchLineList.push(...list)
     const total = Number(reply?.total)
@@ -82,6 +90,7 @@ export function createPagedLines<Q extends { keyword: string; page: number; limi
     state.searchFrom.page = 1
     state.searchLineList = []
     state.loadStatus = 'loadmore'
+    state.failure = ''
     void send(1)
   }
 

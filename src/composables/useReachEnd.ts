@@ -3,15 +3,24 @@
  * it, and when a page of rows is too short to fill the area (the end is then in view without any
  * scrolling). Layout changes away from the end ask nothing.
  */
-import { nextTick, onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 
 const THRESHOLD = 50
 
-export function useReachEnd(area: Ref<HTMLElement | undefined>, onReach: () => void) {
+export interface ReachEndOptions {
+  /** How near the end, in px, counts as reaching it. */
+  threshold?: number
+}
+
+export function useReachEnd(
+  area: Ref<HTMLElement | null | undefined>,
+  onReach: () => void,
+  { threshold = THRESHOLD }: ReachEndOptions = {},
+) {
   let lastTop = 0
 
   function atEnd(el: HTMLElement): boolean {
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - THRESHOLD
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
   }
 
   function onScroll(): void {
@@ -22,15 +31,28 @@ export function useReachEnd(area: Ref<HTMLElement | undefined>, onReach: () => v
     if (down && atEnd(el)) onReach()
   }
 
-  /** Call after rows were added: a list that does not fill its area asks for more by itself. */
+  /**
+   * Call after a full page came in: a list whose end is still inside its area asks for the next
+   * page by itself, since nothing is left to scroll.
+   */
   async function recheck(): Promise<void> {
     await nextTick()
     const el = area.value
-    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + THRESHOLD) onReach()
+    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + threshold) onReach()
   }
 
-  onMounted(() => area.value?.addEventListener('scroll', onScroll, { passive: true }))
-  onBeforeUnmount(() => area.value?.removeEventListener('scroll', onScroll))
+  // The area may come and go with the screen's states (an empty state in its place): follow it.
+  let bound: HTMLElement | null | undefined
+  function bind(el: HTMLElement | null | undefined): void {
+    if (el === bound) return
+    bound?.removeEventListener('scroll', onScroll)
+    bound = el
+    lastTop = el?.scrollTop ?? 0
+    el?.addEventListener('scroll', onScroll, { passive: true })
+  }
+  onMounted(() => bind(area.value))
+  watch(area, bind, { flush: 'post' })
+  onBeforeUnmount(() => bind(undefined))
 
   return { recheck }
 }

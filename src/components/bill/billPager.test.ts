@@ -98,11 +98,16 @@ describe('bill month groups', () => {
     expect(pager.state.loadend).toBe(true)
   })
 
-  it('should show empty only after an answer, and read odd replies as no groups', async () => {
-    const { pager } = scripted([null])
+  it('should show empty only after a well-formed empty answer, and leave odd groups out', async () => {
+    const { pager, pages } = scripted([null, 'none', []])
     expect(pager.state.answered).toBe(false)
+    for (const _ of [1, 2]) {
+      await pager.load()
+      expect(pager.state).toMatchObject({ answered: false, list: [], loadend: false, failure: '加载失败，请稍后重试' })
+    }
     await pager.load()
-    expect(pager.state).toMatchObject({ answered: true, list: [], loadend: true })
+    expect(pages).toEqual([1, 1, 1])
+    expect(pager.state).toMatchObject({ answered: true, list: [], loadend: true, failure: '' })
     expect(billGroupsOf([{ time: '2026-01', list: 'x' }, 3, null])).toEqual([{ time: '2026-01', list: [] }])
   })
 })

@@ -1,12 +1,11 @@
 /**
  * Paging of month groups of money movements (the bill list, the commission records). Replies are
  * appended as they come: a month that goes on from one page to the next gets a second heading,
- * nothing is merged. One page request at a time, none after the end; a restart (another kind)
- * starts a new sequence, so a late reply of the kind before is dropped.
+ * nothing is merged. The paging is the app's list loader's: one page request at a time, none after
+ * the end, and a restart (another kind) starts a new sequence.
  */
-import { reactive } from 'vue'
+import { createPager } from '@/composables/pager'
 import type { BillGroup, BillRecord } from '@/services/api/user'
-import { failureMessage } from '@/services/types'
 
 export interface BillPagerOptions {
   /** Groups per page; a shorter page is the last one. */
@@ -43,58 +42,20 @@ export function billGroupsOf(data: unknown): BillGroup[] {
 }
 
 export function createBillPager(options: BillPagerOptions) {
-  const first = options.offset ? 0 : 1
-  const state = reactive<BillPagerState>({
-    list: [],
-    page: first,
-    loading: false,
-    loadend: false,
-    answered: false,
-    failure: '',
+  const pager = createPager<BillGroup, { data?: unknown }>({
+    ...options,
+    // a reply whose data is not a list of groups is a failed page, not an empty one
+    rows: (reply) => (Array.isArray(reply?.data) ? billGroupsOf(reply.data) : undefined),
   })
-  let seq = 0
-
-  /** The next page, unless one is on its way or the last has come. */
-  async function load(): Promise<void> {
-    if (state.loading || state.loadend) return
-    const mine = seq
-    state.loading = true
-    state.failure = ''
-    try {
-      const reply = await options.fetch(state.page)
-      if (mine !== seq) return
-      const groups = billGroupsOf(reply?.data)
-      state.list.push(...groups)
-      state.loadend = groups.length < options.limit
-      state.page += options.offset ? options.limit : 1
-      state.answered = true
-    } catch (err) {
-      if (mine !== seq) return
-      // `page` stays: the next trigger asks for the same page again.
-      state.failure = failureMessage(err) || '加载失败，请稍后重试'
-    } finally {
-      if (mine === seq) state.loading = false
-    }
+  return {
+    state: pager.state as BillPagerState,
+    /** The next page, unless one is on its way or the last has come. */
+    load: pager.load,
+    /** From the first page again, in place of what is shown. */
+    restart: pager.reload,
+    /** The screen is gone: a reply still on its way changes nothing. */
+    dispose: pager.stop,
   }
-
-  /** From the first page again, in place of what is shown. */
-  function restart(): Promise<void> {
-    seq += 1
-    state.list = []
-    state.page = first
-    state.loading = false
-    state.loadend = false
-    state.answered = false
-    state.failure = ''
-    return load()
-  }
-
-  /** The screen is gone: a reply still on its way changes nothing. */
-  function dispose(): void {
-    seq += 1
-  }
-
-  return { state, load, restart, dispose }
 }
 
 export type BillPager = ReturnType<typeof createBillPager>

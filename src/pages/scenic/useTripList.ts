@@ -1,5 +1,7 @@
 /** The travel list: pages of 20, one request at a time, ending after a short page. */
 import { reactive } from 'vue'
+import { useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { tripList, type TripProduct } from '@/services/api/scenic'
 import { Tips } from '@/utils/tips'
 
@@ -13,6 +15,7 @@ export function useTripList() {
     loadend: false,
     failure: '',
   })
+  const fill = useBottomFill()
 
   async function getList(): Promise<void> {
     if (state.loading || state.loadend) return
@@ -20,10 +23,11 @@ export function useTripList() {
     state.failure = ''
     try {
       const res = await tripList({ page: state.page, limit: TRIP_LIMIT, keyword: '' })
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = pageRows<TripProduct>(res.data)
       state.list = [...state.list, ...rows]
       state.page += 1
       state.loadend = rows.length < TRIP_LIMIT
+      if (!state.loadend) fill()
     } catch (err) {
       // The same page is asked again by the next bottom reach or the retry.
       state.failure = 'failed'

@@ -15,6 +15,8 @@ import {
 import { footerEntries } from '@/components/footerMenu'
 import { hideLoading, showLoading, showToast } from '@/host/feedback'
 import { setNavigationBarTitle } from '@/host/navigation'
+import { useBottomFill } from '@/host/reachBottom'
+import { pageRows } from '@/composables/pager'
 import { setStorageSync } from '@/host/storage'
 import { hideTabBar, showTabBar } from '@/host/tabBarState'
 import { openProduct } from '@/libs/openProduct'
@@ -80,6 +82,7 @@ export function createStoreFront() {
   let diySeq = 0
   let promoSeq = 0
   let gridSeq = 0
+  const fill = useBottomFill()
   let footerSeq = 0
   let shown = false
 
@@ -169,9 +172,9 @@ export function createStoreFront() {
     const seq = promoSeq
     state.promotionLoading = true
     if (tabChange) state.iSshowH = true
-    let reply
+    let page: ProductItem[]
     try {
-      reply = (await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data
+      page = pageRows<ProductItem>((await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data?.list)
     } catch {
       if (seq !== promoSeq) return
       state.promotionLoading = false
@@ -179,7 +182,7 @@ export function createStoreFront() {
       return
     }
     if (seq !== promoSeq) return
-    const { tempArr, ended } = mergePromotionPage(state.tempArr, rows<ProductItem>(reply?.list), state)
+    const { tempArr, ended } = mergePromotionPage(state.tempArr, page, state)
     state.tempArr = tempArr
     state.loadend = ended
     state.page += 1
@@ -231,9 +234,9 @@ export function createStoreFront() {
     if (state.gridLoading || state.loaded || !cat) return
     const seq = gridSeq
     state.gridLoading = true
-    let reply
+    let list: ProductItem[]
     try {
-      reply = (
+      const reply = (
         await getProductslist({
           sid: state.sid,
           keyword: '',
@@ -245,16 +248,17 @@ export function createStoreFront() {
           cid: cat.id,
         })
       ).data
+      list = pageRows<ProductItem>(reply)
     } catch {
       if (seq === gridSeq) state.gridLoading = false
       return
     }
     if (seq !== gridSeq) return
-    const list = rows<ProductItem>(reply)
     state.gridLoading = false
     state.loaded = list.length < GRID_LIMIT
     state.goodPage += 1
     state.goodList = [...state.goodList, ...list]
+    if (!state.loaded) fill()
   }
 
   async function getHostProduct(): Promise<void> {

@@ -3,7 +3,8 @@
  * a request sequence, so a reload (after a cancel, or a login) never mixes in an older page.
  */
 import { reactive, ref } from 'vue'
-import { navigateTo, showModal } from '@/host'
+import { navigateTo, showModal, useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import {
   getBargainList,
   getBargainUserCancel,
@@ -43,6 +44,7 @@ function pager<T>(fetch: (page: number) => Promise<T[]>, onFailure: (failure: un
     loadend: false,
   }) as never
   let seq = 0
+  const fill = useBottomFill()
 
   async function load(replace = false): Promise<void> {
     if (!replace && (list.loading || list.loadend)) return
@@ -55,6 +57,7 @@ function pager<T>(fetch: (page: number) => Promise<T[]>, onFailure: (failure: un
       list.rows = replace ? rows : [...list.rows, ...rows]
       list.page = page + 1
       list.loadend = rows.length < LIMIT
+      if (!list.loadend) fill()
     } catch (failure) {
       if (mine !== seq) return
       onFailure(failure)
@@ -65,8 +68,6 @@ function pager<T>(fetch: (page: number) => Promise<T[]>, onFailure: (failure: un
 
   return { list, load, reload: () => load(true) }
 }
-
-const rowsOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 function userRecord() {
   const user = reactive({ uid: 0 as number })
@@ -84,7 +85,7 @@ function userRecord() {
 export function useBargainList() {
   const { user, loadUser } = userRecord()
   const paged = pager<BargainRow>(
-    async (page) => rowsOf<BargainRow>((await getBargainList({ page, limit: LIMIT })).data),
+    async (page) => pageRows<BargainRow>((await getBargainList({ page, limit: LIMIT })).data),
     () => undefined,
   )
 
@@ -102,7 +103,7 @@ const askCancel = async (): Promise<boolean> =>
 export function useMyBargains(confirm: () => Promise<boolean> = askCancel) {
   const { user, loadUser } = userRecord()
   const paged = pager<BargainRecord>(
-    async (page) => rowsOf<BargainRecord>((await getBargainUserList({ page, limit: LIMIT })).data),
+    async (page) => pageRows<BargainRecord>((await getBargainUserList({ page, limit: LIMIT })).data),
     (failure) => Tips({ title: failure }),
   )
   const cancel = reactive({ busy: false })

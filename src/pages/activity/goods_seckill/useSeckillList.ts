@@ -3,7 +3,8 @@
  * change starts a new request sequence, so a late page of the slot left behind is dropped.
  */
 import { reactive } from 'vue'
-import { navigateTo } from '@/host'
+import { navigateTo, useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { getSeckillIndex, getSeckillList, type SeckillRow, type SeckillSlot } from '@/services/api/activity'
 import { failureMessage } from '@/services/types'
 import { records } from '@/components/activity/activityReply'
@@ -45,6 +46,7 @@ export function useSeckillList() {
   })
 
   let seq = 0
+  const fill = useBottomFill()
 
   async function getSeckillConfig(): Promise<void> {
     state.indexLoading = true
@@ -70,11 +72,12 @@ export function useSeckillList() {
     state.loading = true
     state.listError = ''
     try {
-      const rows = records<SeckillRow>((await getSeckillList(slot.id, { page: state.page, limit: LIMIT })).data)
+      const rows = pageRows<SeckillRow>((await getSeckillList(slot.id, { page: state.page, limit: LIMIT })).data)
       if (run !== seq) return
       state.seckillList = state.page === 1 ? rows : [...state.seckillList, ...rows]
       state.loadend = rows.length < LIMIT
       state.page++
+      if (!state.loadend) fill()
     } catch (failure) {
       if (run === seq) state.listError = failureMessage(failure) || '加载失败'
     } finally {

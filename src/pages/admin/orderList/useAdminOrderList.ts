@@ -4,7 +4,8 @@
  * page of the tab before never lands in the new one.
  */
 import { reactive } from 'vue'
-import { navigateTo, type PageQuery } from '@/host'
+import { navigateTo, useBottomFill, type PageQuery } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { useLoginGate } from '@/libs/loginGate'
 import { adminApi, type AdminOrder } from '@/services/api/admin'
 import { failureMessage } from '@/services/types'
@@ -54,6 +55,7 @@ export function useAdminOrderList(deps: AdminListDeps = { fetchPage: adminApi.ge
   const saver = createPriceSaver()
   const offline = createOfflinePay()
   let seq = 0
+  const fill = useBottomFill()
 
   async function getIndex(): Promise<void> {
     if (state.loading || state.loaded) return
@@ -62,13 +64,14 @@ export function useAdminOrderList(deps: AdminListDeps = { fetchPage: adminApi.ge
     try {
       const reply = await deps.fetchPage({ ...state.where })
       if (mine !== seq) return
-      const rows = Array.isArray(reply.data) ? reply.data : []
+      const rows = pageRows<AdminOrder>(reply.data)
       state.loading = false
       state.loaded = rows.length < LIMIT
       state.list.push(...rows)
       state.where.page += 1
       state.failure = ''
       state.answered = true
+      if (!state.loaded) fill()
     } catch (failure) {
       if (mine !== seq) return
       // The same page is asked for again at the next bottom reach (or "重试").

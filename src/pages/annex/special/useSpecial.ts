@@ -15,6 +15,8 @@ import {
   type DiyBlock,
 } from '@/components/diy/diyBlocks'
 import { setNavigationBarTitle } from '@/host/navigation'
+import { useBottomFill } from '@/host/reachBottom'
+import { pageRows } from '@/composables/pager'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { toLogin } from '@/libs/login'
 import { openProduct } from '@/libs/openProduct'
@@ -65,6 +67,7 @@ export function createSpecialPage() {
 
   // A tab change starts a new sequence: a page of the old list that comes back late is dropped.
   let promoSeq = 0
+  const fill = useBottomFill()
   const recordPosition = createPositionRecorder()
 
   async function diyData(): Promise<void> {
@@ -112,9 +115,9 @@ export function createSpecialPage() {
     const seq = promoSeq
     state.loading = true
     if (tabChange) state.iSshowH = true
-    let reply
+    let page: ProductItem[]
     try {
-      reply = (await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data
+      page = pageRows<ProductItem>((await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data?.list)
     } catch {
       if (seq !== promoSeq) return
       state.loading = false
@@ -123,13 +126,14 @@ export function createSpecialPage() {
       return
     }
     if (seq !== promoSeq) return
-    const { tempArr, ended } = mergePromotionPage(state.tempArr, rows<ProductItem>(reply?.list), state)
+    const { tempArr, ended } = mergePromotionPage(state.tempArr, page, state)
     state.tempArr = tempArr
     state.loadend = ended
     state.loadTitle = ended ? LIST_END : LOAD_MORE
     state.page += 1
     state.iSshowH = false
     state.loading = false
+    if (!ended) fill()
   }
 
   function changeTab(type: number | string): void {

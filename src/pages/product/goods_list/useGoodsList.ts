@@ -3,6 +3,8 @@
  * reload starts a new request sequence, so a page of an older request never joins the list.
  */
 import { reactive } from 'vue'
+import { useBottomFill } from '@/host/reachBottom'
+import { pageRows } from '@/composables/pager'
 import { Tips } from '@/utils/tips'
 import { getProductHot, getProductslist, type ProductItem, type ProductListQuery } from '@/services/api/shop'
 
@@ -37,9 +39,7 @@ type Where = Required<Pick<ProductListQuery, 'sid' | 'cid' | 'keyword' | 'priceO
   productId: string
 }
 
-function rows(data: unknown): ProductItem[] {
-  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as ProductItem[]) : []
-}
+const rows = (data: unknown) => pageRows<ProductItem>(data)
 
 export function createGoodsList() {
   const state = reactive({
@@ -73,6 +73,7 @@ export function createGoodsList() {
   })
 
   let seq = 0
+  const fill = useBottomFill()
 
   function setOrders(): void {
     state.where.priceOrder = orderText(state.price)
@@ -113,6 +114,7 @@ export function createGoodsList() {
     state.loading = false
     state.loadTitle = state.loadend ? '已全部加载' : '加载更多'
     state.where.page = sent.page + 1
+    if (!state.loadend) fill()
   }
 
   async function get_host_product(): Promise<void> {
@@ -129,6 +131,7 @@ export function createGoodsList() {
     state.hotPage += 1
     state.hotScroll = list.length < state.hotLimit
     state.hostProduct = [...state.hostProduct, ...list]
+    if (!state.hotScroll) fill()
   }
 
   function load(query: GoodsListQuery): void {

@@ -1,7 +1,9 @@
 /** The search screen: hot products, the user's history, hot words and paged results. */
 import { reactive } from 'vue'
 import { hideLoading, showLoading } from '@/host/feedback'
+import { useBottomFill } from '@/host/reachBottom'
 import { getStorageSync } from '@/host/storage'
+import { pageRows } from '@/composables/pager'
 import { clearSearch, searchList } from '@/services/api/public'
 import { getProductHot, getProductslist, getSearchKeyword, type ProductItem } from '@/services/api/shop'
 import { store } from '@/state/store'
@@ -10,9 +12,7 @@ import { Tips } from '@/utils/tips'
 export const SEARCH_LIMIT = 8
 export const END_TEXT = '😕人家是有底线的~~'
 
-function rows(data: unknown): ProductItem[] {
-  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as ProductItem[]) : []
-}
+const rows = (data: unknown) => pageRows<ProductItem>(data)
 
 /** The words of a history or hot-word list, whether the service sends texts or records. */
 export function wordsOf(data: unknown): string[] {
@@ -52,6 +52,7 @@ export function createGoodsSearch() {
   })
 
   let seq = 0
+  const fill = useBottomFill()
 
   async function getRoutineHotSearch(): Promise<void> {
     try {
@@ -85,6 +86,7 @@ export function createGoodsSearch() {
     state.isScroll = list.length >= SEARCH_LIMIT
     state.hostProduct = [...state.hostProduct, ...list]
     state.hotPage += 1
+    if (state.isScroll) fill()
   }
 
   async function getProductList(): Promise<void> {
@@ -109,6 +111,7 @@ export function createGoodsSearch() {
     state.loadend = list.length < SEARCH_LIMIT
     state.loadTitle = state.loadend ? END_TEXT : '加载更多'
     state.page = page + 1
+    if (!state.loadend) fill()
   }
 
   function restart(): void {

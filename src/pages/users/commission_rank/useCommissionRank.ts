@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { useLoginGate } from '@/libs/loginGate'
 import { getBrokerageRank } from '@/services/api/user'
 import { Tips } from '@/utils/tips'
-import { createPager } from '../spread/pager'
+import { createPager } from '@/composables/pager'
 
 export const BROKERAGE_LIMIT = 10
 export const END_TITLE = '😕我也是有底线的'

@@ -5,7 +5,8 @@
  * paging until the user retries.
  */
 import { reactive, watch } from 'vue'
-import { hideLoading, navigateTo, showLoading, showToast } from '@/host'
+import { hideLoading, navigateTo, showLoading, showToast, useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { toLogin } from '@/libs/login'
 import { serviceRecord } from '@/services/api/user'
 import { failureMessage } from '@/services/types'
@@ -28,9 +29,7 @@ export interface ServiceConversation {
 }
 
 function toRows(data: unknown): ServiceConversation[] {
-  return (Array.isArray(data) ? data : []).filter(
-    (r): r is ServiceConversation => !!r && typeof r === 'object' && (r as ServiceConversation).to_uid !== undefined,
-  )
+  return pageRows<ServiceConversation>(data).filter((r) => r.to_uid !== undefined)
 }
 
 /** Text and emoji messages are drawn with their emoji; the others as they were sent. */
@@ -53,6 +52,7 @@ export function useMessageCenter() {
   let alive = true
   let shownOnce = false
   let awaitingLogin = false
+  const fill = useBottomFill()
 
   /** Loads the next page, or the first one again when `fresh`, dropping whatever is on its way. */
   async function getList(fresh = false): Promise<void> {
@@ -69,6 +69,7 @@ export function useMessageCenter() {
       state.finished = rows.length < state.limit
       state.page = page + 1
       state.loaded = true
+      if (!state.finished) fill()
     } catch (failure) {
       if (!alive || mine !== seq) return
       state.failed = true

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { UnionOrder } from '@/services/api/order'
 import { failureMessage } from '@/services/types'
+import { pageRows } from '@/composables/pager'
 
 export const LIMIT = 10
 /** The bottom event waits this long before it asks for the next page. */
@@ -40,6 +41,8 @@ export interface OrderListDeps {
   reportFailure(f: unknown): void
   setTimer(fn: () => void, ms: number): unknown
   clearTimer(handle: unknown): void
+  /** A full page came in: asks for the next one if the list's end is still in view. */
+  fill?(): void
 }
 
 export function createOrderList(deps: OrderListDeps) {
@@ -68,7 +71,7 @@ export function createOrderList(deps: OrderListDeps) {
     let rows: UnionOrder[]
     try {
       const reply = await deps.fetchPage(state.page)
-      rows = Array.isArray(reply?.data) ? (reply.data as UnionOrder[]) : []
+      rows = pageRows<UnionOrder>(reply?.data)
     } catch (f) {
       if (mine !== seq) return
       // The rows stay and bottom loads stay blocked: a pull-down tries again.
@@ -93,6 +96,7 @@ export function createOrderList(deps: OrderListDeps) {
     const complete = rows.length < LIMIT
     state.isLoadingAll = complete && state.orderList.length > 0
     state.reachBottomFlag = complete
+    if (!complete) deps.fill?.()
   }
 
   /** Page 1 in place of the rows held. */

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { useLoginGate } from '@/libs/loginGate'
 import { spreadPeople } from '@/services/api/user'
 import { Tips } from '@/utils/tips'
-import { createPager } from '../spread/pager'
+import { createPager } from '@/composables/pager'
 
 export const PEOPLE_LIMIT = 20
 

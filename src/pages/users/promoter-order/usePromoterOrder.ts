@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { useLoginGate } from '@/libs/loginGate'
 import { spreadOrder } from '@/services/api/user'
 import { Tips } from '@/utils/tips'
-import { createPager } from '../spread/pager'
+import { createPager } from '@/composables/pager'
 
 export const ORDER_LIMIT = 8
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { useLoginGate } from '@/libs/loginGate'
 import { getRankList } from '@/services/api/user'
 import { Tips } from '@/utils/tips'
-import { createPager } from '../spread/pager'
+import { createPager } from '@/composables/pager'
 
 export const RANK_LIMIT = 10
 

@@ -1,6 +1,15 @@
 /** The address list: pages of the user's addresses, the default, deleting, and choosing one for an order. */
 import { reactive, watch } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, type PageQuery } from '@/host'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  showModal,
+  useBottomFill,
+  type PageQuery,
+} from '@/host'
+import { pageRows } from '@/composables/pager'
 import { toLogin } from '@/libs/login'
 import { delAddress as delAddressApi, getAddressList, setAddressDefault } from '@/services/api/address'
 import type { AddressInfo } from '@/services/api/user'
@@ -28,6 +37,7 @@ export function useAddressList() {
   })
   let order: Record<string, string> = {}
   let seq = 0
+  const fill = useBottomFill()
 
   async function getAddress(replace = false): Promise<void> {
     if (!replace && (state.loading || state.loadend)) return
@@ -39,11 +49,12 @@ export function useAddressList() {
     try {
       const res = await getAddressList({ page, limit: LIMIT })
       if (mine !== seq) return
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = pageRows<AddressInfo>(res.data)
       state.addressList = replace ? rows : [...state.addressList, ...rows]
       state.page = page + 1
       state.loadend = rows.length < LIMIT
       state.loadTitle = state.loadend ? '我也是有底线的' : '加载更多'
+      if (!state.loadend) fill()
     } catch (err) {
       if (mine !== seq) return
       state.failure = failureMessage(err) || '加载失败'

@@ -3,7 +3,8 @@
  * recommended products under the empty picture once the collection turns out empty.
  */
 import { reactive } from 'vue'
-import { showModal } from '@/host'
+import { showModal, useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { useLoginGate } from '@/libs/loginGate'
 import {
   collectDel,
@@ -53,6 +54,7 @@ export function useGoodsCollection(
   })
   let seq = 0
   let hotAsked = false
+  const fill = useBottomFill()
 
   function loadHot(): void {
     if (hotAsked) return
@@ -77,13 +79,14 @@ export function useGoodsCollection(
     try {
       const res = await deps.fetchPage({ page, limit: LIMIT })
       if (mine !== seq) return
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = pageRows<CollectedProduct>(res.data)
       state.collectProductList = replace ? rows : [...state.collectProductList, ...rows]
       state.page = page + 1
       state.loadend = rows.length < LIMIT
       state.loadTitle = state.loadend ? '我也是有底线的' : '加载更多'
       state.failure = ''
       if (!state.collectProductList.length) loadHot()
+      if (!state.loadend) fill()
     } catch (failure) {
       if (mine !== seq) return
       state.loadTitle = '加载更多'

@@ -4,7 +4,8 @@
  * mixed with a late page of the load before.
  */
 import { computed, reactive } from 'vue'
-import { navigateTo, showModal, type PageQuery } from '@/host'
+import { navigateTo, showModal, useBottomFill, type PageQuery } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { useLoginGate } from '@/libs/loginGate'
 import {
   getInvoiceList,
@@ -55,6 +56,7 @@ export function useInvoiceList() {
   })
   let seq = 0
   let titleSeq = 0
+  const fill = useBottomFill()
 
   /** The titles shown: special ones only where the shop offers special invoices. */
   const shownTitles = computed(() =>
@@ -69,11 +71,12 @@ export function useInvoiceList() {
     try {
       const res = await getInvoiceOrderList({ page, limit: LIMIT })
       if (mine !== seq) return
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = pageRows<OrderInvoice>(res.data)
       state.orderList = replace ? rows : [...state.orderList, ...rows]
       state.page = page + 1
       state.loadend = rows.length < LIMIT
       state.failure = ''
+      if (!state.loadend) fill()
     } catch (failure) {
       if (mine !== seq) return
       state.failure = failureMessage(failure) || '加载失败'
@@ -88,7 +91,7 @@ export function useInvoiceList() {
     try {
       const res = await getInvoiceList()
       if (mine !== titleSeq) return
-      state.invoiceList = Array.isArray(res.data) ? res.data : []
+      state.invoiceList = pageRows<InvoiceTitle>(res.data)
       state.titlesLoaded = true
     } catch (failure) {
       if (mine !== titleSeq) return

@@ -1,6 +1,7 @@
 /** The refund list: the user's shop orders in refund, 20 a page, one page request at a time. */
 import { reactive, watch } from 'vue'
-import { navigateTo } from '@/host'
+import { navigateTo, useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { toLogin } from '@/libs/login'
 import { getOrderList, type ShopOrder } from '@/services/api/order'
 import { failureMessage } from '@/services/types'
@@ -26,6 +27,7 @@ export function useReturnList() {
     failure: '',
   })
   let opened = false
+  const fill = useBottomFill()
 
   async function getOrderInfo(): Promise<void> {
     if (state.loading || state.loadend) return
@@ -34,11 +36,12 @@ export function useReturnList() {
     state.failure = ''
     try {
       const res = await getOrderList({ type: IN_REFUND, page: state.page, limit: state.limit })
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = pageRows<ShopOrder>(res.data)
       state.orderList = SplitArray(rows, state.orderList)
       state.loadend = rows.length < state.limit
       state.loadTitle = state.loadend ? '我也是有底线的' : '加载更多'
       state.page += 1
+      if (!state.loadend) fill()
     } catch (err) {
       // The same page is asked again at the next bottom (or by the retry).
       state.loadTitle = '加载更多'

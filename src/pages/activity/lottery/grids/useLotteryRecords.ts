@@ -1,5 +1,7 @@
 /** The user's prizes, 20 a page, paged forward as the bottom is reached. */
 import { reactive, watch } from 'vue'
+import { useBottomFill } from '@/host'
+import { pageRows } from '@/composables/pager'
 import { toLogin } from '@/libs/login'
 import { getLotteryList, type LotteryRecord } from '@/services/api/lottery'
 import { store } from '@/state/store'
@@ -16,6 +18,7 @@ export function useLotteryRecords() {
     loadend: false,
     loadTitle: '',
   })
+  const fill = useBottomFill()
 
   async function getLotteryList_(): Promise<void> {
     if (state.loading || state.loadend) return
@@ -25,7 +28,7 @@ export function useLotteryRecords() {
     let rows: LotteryRecord[]
     try {
       const data = (await getLotteryList({ ...state.where })).data
-      rows = Array.isArray(data) ? data : []
+      rows = pageRows<LotteryRecord>(data)
     } catch (err) {
       state.loading = false
       state.loadTitle = '加载更多'
@@ -37,6 +40,7 @@ export function useLotteryRecords() {
     state.loadTitle = state.loadend ? '已全部加载' : '加载更多'
     state.where.page += 1
     state.loading = false
+    if (!state.loadend) fill()
   }
 
   // Sent to the login first: the list loads once the user is back logged in.
