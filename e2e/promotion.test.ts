@@ -155,6 +155,19 @@ describe('promotion', () => {
     expect(await toast(page, '参数错误').count()).toBe(0)
   })
 
+  it("should fill the window with the ranking down to the user's own place without a scroll", async () => {
+    const { page } = await promoter('/pages/users/promoter_rank/index')
+    const own = page.getByTestId('rank-row').filter({ hasText: '岚途乘客' })
+    await own.waitFor()
+    expect(await own.getByTestId('rank-place').textContent()).toBe('13')
+    expect(await page.getByTestId('rank-row').count()).toBe(12)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+    // the full first page left the list's end in view; the short second one ends the list
+    await page.waitForTimeout(300)
+    expect((await calls('user/get_rank_list')).map((c) => c.page)).toEqual(['1', '2'])
+    await shot(page, 'promoter-rank-filled')
+  })
+
   it('should rank promoters on a podium and commission by week and month', async () => {
     const { page } = await promoter('/pages/users/promoter_rank/index')
     await expect.poll(() => page.getByTestId('podium-place').count()).toBe(3)

@@ -86,6 +86,19 @@ describe('wallet and bill', () => {
     expect(await page.getByTestId('bill-failed').count()).toBe(0)
   })
 
+  it('should take a reply whose data is not a list for a failure with its retry, never for no movements', async () => {
+    await standin('reset')
+    await override({ path: 'user/get_commission_info', answer: { data: '暂无数据' }, times: 1 })
+    const page = await loggedIn('/pages/users/user_bill/index')
+    await expect.poll(() => page.getByTestId('bill-failed').textContent()).toContain('加载失败，请稍后重试')
+    expect(await page.getByTestId('empty-page').count()).toBe(0)
+    await shot(page, 'bill-malformed')
+    await page.getByTestId('bill-retry').click()
+    await page.getByTestId('bill-row').first().waitFor()
+    expect(await page.getByTestId('bill-failed').count()).toBe(0)
+    expect((await billCalls()).map((c) => c.page).slice(0, 2)).toEqual(['1', '1'])
+  })
+
   it('should show the empty state for a user without movements', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)

@@ -79,6 +79,17 @@ describe('paged lines', () => {
     expect(sent.map((r) => r.keyword)).toEqual(['a', 'b'])
   })
 
+  it('should show a first page that failed or came in the wrong shape as a failure until the next search', async () => {
+    const { lines, answer } = setup()
+    lines.search('')
+    await answer({ list: 'none' } as unknown as LinePage)
+    expect(lines.state).toMatchObject({ failure: '加载失败，请稍后重试', searchLineList: [], loadStatus: 'loadmore' })
+    lines.search()
+    expect(lines.state.failure).toBe('')
+    await answer({ list: [], total: 0 })
+    expect(lines.state).toMatchObject({ failure: '', loadStatus: 'nomore' })
+  })
+
   it('should ask for a refused page again on the next reach', async () => {
     const { lines, sent, answer } = setup()
     lines.search('')

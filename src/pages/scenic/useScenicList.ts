@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { getLocation, getStorageSync } from '@/host'
 import { searchScenic, type ScenicSpot } from '@/services/api/scenic'
 import { failureMessage } from '@/services/types'
+import { pageRows } from '@/composables/pager'
 import { KEYS, places } from '@/state/places'
 
 /** How long the list waits for the phone's position before it searches with the stored one. */
@@ -65,7 +66,7 @@ export function useScenicList() {
     const at = (await freshPosition()) ?? storedPosition()
     try {
       const res = await searchScenic(at ? { lng: at.lng, lat: at.lat } : { lng: '', lat: '' })
-      state.list = Array.isArray(res.data?.list) ? res.data.list : []
+      state.list = pageRows<ScenicSpot>(res.data?.list)
     } catch (err) {
       state.failure = failureMessage(err) || '加载失败，请重试'
     } finally {

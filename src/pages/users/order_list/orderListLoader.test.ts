@@ -26,6 +26,7 @@ function setup() {
     clearTimer: vi.fn((h: unknown) => {
       timers[h as number] = () => {}
     }),
+    fill: vi.fn(),
   }
   const list = createOrderList(deps)
   const answer = async (i: number, data: unknown) => {
@@ -122,6 +123,24 @@ describe('order list loads', () => {
     t.list.reachBottom()
     expect(t.deps.fetchPage).toHaveBeenCalledTimes(3)
     expect(t.deps.showLoading).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('order list replies', () => {
+  it('should count data that is not a list as a failure, and fill the view only after a full page', async () => {
+    const t = setup()
+    void t.list.replace()
+    await t.answer(0, '暂无订单')
+    expect(t.list.state).toMatchObject({ failure: '加载失败，请稍后重试', answered: false, reachBottomFlag: true })
+    expect(t.deps.fill).not.toHaveBeenCalled()
+    void t.list.refresh()
+    await t.answer(1, rows(10))
+    expect(t.deps.fill).toHaveBeenCalledTimes(1)
+    t.list.reachBottom()
+    t.runTimers()
+    await t.answer(2, rows(3, 11))
+    expect(t.deps.fill).toHaveBeenCalledTimes(1)
+    expect(t.ids()).toHaveLength(13)
   })
 })
 
