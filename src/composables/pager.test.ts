@@ -102,7 +102,10 @@ describe('replies of the wrong shape', () => {
     ['true', true],
   ])('should count %s in place of the list as a failed page, not an empty one', async (_case, data) => {
     const onFailure = vi.fn()
-    const replies: unknown[] = [{ status: 200, msg: 'success', data }, { status: 200, msg: 'success', data: [] }]
+    const replies: unknown[] = [
+      { status: 200, msg: 'success', data },
+      { status: 200, msg: 'success', data: [] },
+    ]
     const p = createPager<Record<string, unknown>, { data?: unknown }>({
       limit: 4,
       fetch: async () => replies.shift() as { data?: unknown },
@@ -135,6 +138,12 @@ describe('replies of the wrong shape', () => {
 })
 
 describe('a paged list filling the window', () => {
+  const rowList = (list: number[]) =>
+    h(
+      'ul',
+      list.map((i) => h('li', { key: i }, String(i))),
+    )
+
   /** A screen of rows `rowHeight` px tall in a 768 px window, paging 4 rows at a time. */
   function listScreen(pageSizes: (number | Error)[], rowHeight: number) {
     const asked: number[] = []
@@ -156,7 +165,7 @@ describe('a paged list filling the window', () => {
         onReachBottom(() => void pager.load())
         return () => {
           shown = pager.state.list.length
-          return h('ul', pager.state.list.map((i) => h('li', { key: i }, String(i))))
+          return rowList(pager.state.list)
         }
       },
     })
@@ -209,7 +218,7 @@ describe('a paged list filling the window', () => {
         })
         onLoad(() => void pager.load())
         onReachBottom(() => void pager.load())
-        return () => h('ul', pager.state.list.map((i) => h('li', { key: i }, String(i))))
+        return () => rowList(pager.state.list)
       },
     })
     vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(100)

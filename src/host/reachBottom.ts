@@ -9,9 +9,7 @@ import { onShow, usePageContext, type PageContext } from './lifecycle'
 export const REACH_BOTTOM_DISTANCE = 50
 
 export function nearBottom(): boolean {
-  return (
-    window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - REACH_BOTTOM_DISTANCE
-  )
+  return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - REACH_BOTTOM_DISTANCE
 }
 
 /** A document without layout (nothing measured yet) tells nothing about what the window shows. */

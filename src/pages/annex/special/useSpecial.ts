@@ -117,7 +117,9 @@ export function createSpecialPage() {
     if (tabChange) state.iSshowH = true
     let page: ProductItem[]
     try {
-      page = pageRows<ProductItem>((await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data?.list)
+      page = pageRows<ProductItem>(
+        (await getGroomList(state.goodType, { page: state.page, limit: state.limit })).data?.list,
+      )
     } catch {
       if (seq !== promoSeq) return
       state.loading = false

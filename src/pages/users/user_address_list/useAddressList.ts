@@ -1,14 +1,6 @@
 /** The address list: pages of the user's addresses, the default, deleting, and choosing one for an order. */
 import { reactive, watch } from 'vue'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  showModal,
-  useBottomFill,
-  type PageQuery,
-} from '@/host'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, showModal, useBottomFill, type PageQuery } from '@/host'
 import { pageRows } from '@/composables/pager'
 import { toLogin } from '@/libs/login'
 import { delAddress as delAddressApi, getAddressList, setAddressDefault } from '@/services/api/address'
