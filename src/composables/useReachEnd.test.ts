@@ -44,11 +44,14 @@ describe('reaching the end of a list', () => {
     a.unmount()
   })
 
-  it('should ask by itself when the rows do not fill the area', async () => {
+  it('should ask by itself when the rows do not fill the area, and leave an end just out of view to the scroll', async () => {
     const a = area()
     await a.recheck()
     expect(a.onReach).not.toHaveBeenCalled()
     a.box.scrollHeight = 520
+    await a.recheck()
+    expect(a.onReach).not.toHaveBeenCalled()
+    a.box.scrollHeight = 480
     await a.recheck()
     expect(a.onReach).toHaveBeenCalledTimes(1)
     a.unmount()

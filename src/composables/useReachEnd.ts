@@ -38,7 +38,8 @@ export function useReachEnd(
   async function recheck(): Promise<void> {
     await nextTick()
     const el = area.value
-    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + threshold) onReach()
+    // the end itself must be in view; one hidden a little below is reached by the user's scroll
+    if (el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) onReach()
   }
 
   // The area may come and go with the screen's states (an empty state in its place): follow it.

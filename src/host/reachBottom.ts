@@ -12,6 +12,11 @@ export function nearBottom(): boolean {
   return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - REACH_BOTTOM_DISTANCE
 }
 
+/** The page's end lies inside the window (a pixel of rounding allowed). */
+function endInWindow(): boolean {
+  return window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1
+}
+
 /** A document without layout (nothing measured yet) tells nothing about what the window shows. */
 function laidOut(): boolean {
   return document.documentElement.scrollHeight > 0 && window.innerHeight > 0
@@ -20,7 +25,7 @@ function laidOut(): boolean {
 async function fill(ctx: PageContext): Promise<boolean> {
   await nextTick()
   if (ctx.unloaded || !ctx.shown) return false
-  if (laidOut() && nearBottom()) ctx.dispatch('reachBottom')
+  if (laidOut() && endInWindow()) ctx.dispatch('reachBottom')
   return true
 }
 
