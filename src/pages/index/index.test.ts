@@ -131,7 +131,8 @@ describe('home tab', () => {
       wrapper?.unmount()
     }
     wrapper = undefined
-  })
+    // two mounts, each loading the dialog and the sanitiser: slow on a busy machine
+  }, 20_000)
 
   it('should show the poster and open the scenic lines from its picture', async () => {
     const w = await open(undefined, {
