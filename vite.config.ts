@@ -23,8 +23,18 @@ export default defineConfig(({ mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
       }),
-      // No hash, or one that names the home tab: the app opens there.
-      startScreenPreload({ screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' }),
+      // The screens an app is opened at most: the home tab (no hash, or one that names it), the
+      // other tabs and the product detail that shared links lead to.
+      startScreenPreload([
+        { screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' },
+        { screen: 'src/pages/store/index.vue', hashes: '^#\\/pages\\/store\\/index([?]|$)' },
+        { screen: 'src/pages/real_bus_index/index.vue', hashes: '^#\\/pages\\/real_bus_index\\/index([?]|$)' },
+        {
+          screen: 'src/pages/product/product_detail.vue',
+          hashes: '^#\\/pages\\/product\\/product_detail([?]|$)',
+          via: ['src/host/pageMap.ts'],
+        },
+      ]),
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

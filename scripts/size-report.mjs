@@ -1,8 +1,9 @@
-// Prints the gzip size of what the first load fetches and fails the build over the budget in
-// size-budget.json: the entry's JavaScript, and the JavaScript and styles of the home tab's first load
-// (the entry with what it imports, and the home tab's screen with what it imports).
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+// Prints what a first start of a new phone fetches, as the server sends it (the brotli copy where
+// the build has one), and fails the build over the budget in size-budget.json: the entry's
+// JavaScript, and all JavaScript and styles that the home tab fetches on a first start. That is
+// the entry with its imports, and the modules named under `firstStart` with theirs: the home tab,
+// the consent and the notice popups with the sanitiser, and what the start fetches once idle.
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -13,7 +14,7 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 /** The files a chunk needs before it runs: itself, its static imports and their styles. */
 function closure(key, out = new Set()) {
   const chunk = manifest[key]
-  if (!chunk) throw new Error(`size report: "${key}" is not in the build manifest`)
+  if (!chunk) throw new Error(`size report: "${key}" is not in the build manifest (scripts/size-budget.json)`)
   if (out.has(chunk.file)) return out
   out.add(chunk.file)
   for (const css of chunk.css ?? []) out.add(css)
@@ -21,25 +22,32 @@ function closure(key, out = new Set()) {
   return out
 }
 
-const gzipSize = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+/** Bytes on the wire: the server sends the brotli copy when there is one (scripts/compress.mjs). */
+function wireSize(file) {
+  const path = join(dist, file)
+  return existsSync(path + '.br') ? statSync(path + '.br').size : statSync(path).size
+}
 const kb = (bytes) => (bytes / 1024).toFixed(1)
-const sum = (list) => list.reduce((n, f) => n + gzipSize(f), 0)
+const sum = (list) => list.reduce((n, f) => n + wireSize(f), 0)
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entry = [...closure(entryKey)]
-const home = [...closure(manifest[budget.homeTab] ? budget.homeTab : entryKey, new Set(entry))]
+const firstStart = new Set(entry)
+for (const key of budget.firstStart) closure(key, firstStart)
+const files = [...firstStart].filter((f) => /\.(js|css)$/.test(f))
 
-for (const f of home) console.log(`  ${f}  ${kb(gzipSize(f))} KB gzip${entry.includes(f) ? '' : '  (home tab)'}`)
 const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
-const entryCss = sum(entry.filter((f) => f.endsWith('.css')))
-const homeTotal = sum(home)
-console.log(`entry JavaScript ${kb(entryJs)} KB gzip (budget ${budget.entryJsKB} KB), CSS ${kb(entryCss)} KB gzip`)
-console.log(`home tab first load, JavaScript and CSS, ${kb(homeTotal)} KB gzip (budget ${budget.homeFirstLoadKB} KB)`)
+const total = sum(files)
+console.log(`first start: ${files.length} files; the largest, as sent (brotli):`)
+for (const f of [...files].sort((a, b) => wireSize(b) - wireSize(a)).slice(0, 12))
+  console.log(`  ${kb(wireSize(f)).padStart(6)} KB  ${f}${entry.includes(f) ? '  (entry)' : ''}`)
+console.log(`entry JavaScript ${kb(entryJs)} KB (budget ${budget.entryKB} KB)`)
+console.log(`home tab first start, JavaScript and CSS, ${kb(total)} KB (budget ${budget.firstStartKB} KB)`)
 
 const over = []
-if (entryJs > budget.entryJsKB * 1024) over.push(`the entry JavaScript (${kb(entryJs)} KB > ${budget.entryJsKB} KB)`)
-if (homeTotal > budget.homeFirstLoadKB * 1024)
-  over.push(`the home tab's first load (${kb(homeTotal)} KB > ${budget.homeFirstLoadKB} KB)`)
+if (entryJs > budget.entryKB * 1024) over.push(`the entry JavaScript (${kb(entryJs)} KB > ${budget.entryKB} KB)`)
+if (total > budget.firstStartKB * 1024)
+  over.push(`the home tab's first start (${kb(total)} KB > ${budget.firstStartKB} KB)`)
 if (over.length) {
   console.error(`Over the size budget (scripts/size-budget.json): ${over.join('; ')}.`)
   console.error('Load the new code where it is used (a dynamic import) rather than raising the budget.')

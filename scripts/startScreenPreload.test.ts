@@ -31,3 +31,20 @@ describe('the start screen files', () => {
     expect(startFiles(bundle, 'src/pages/none.vue')).toEqual({ js: [], css: [] })
   })
 })
+
+describe('start screens reached through another chunk', () => {
+  it('should list the chunks the screen is reached through with the screen, each file once', () => {
+    const bundle = {
+      entry: chunk('entry.js', ['vue.js'], { isEntry: true }),
+      vue: chunk('vue.js', []),
+      map: chunk('map.js', ['entry.js'], { facadeModuleId: '/app/src/host/pageMap.ts' }),
+      detail: chunk('detail.js', ['vue.js', 'swipe.js'], { facadeModuleId: '/app/src/pages/product/detail.vue' }),
+      swipe: chunk('swipe.js', []),
+    }
+    expect(startFiles(bundle, ['src/host/pageMap.ts', 'src/pages/product/detail.vue']).js).toEqual([
+      'map.js',
+      'detail.js',
+      'swipe.js',
+    ])
+  })
+})

@@ -1,16 +1,18 @@
 /**
- * Build step: the home tab is a lazy chunk like every screen, so without help the browser learns
- * of its files only after the entry has run, one round trip later. A small script in the page's
- * head asks for them together with the entry, but only when the app opens at the home tab (a deep
- * link to another screen should not pay for them).
+ * Build step: every screen is a lazy chunk, so without help the browser learns of a start screen's
+ * files only after the entry has run, one round trip later (two for a screen behind the map of all
+ * screens). A small script in the page's head asks for them together with the entry, but only for
+ * the screen that the address opens (a start at one screen should not pay for another's).
  */
 import type { Plugin } from 'vite'
 
-export interface StartScreenOptions {
+export interface StartScreen {
   /** The screen's source file, relative to the project (e.g. "src/pages/index/index.vue"). */
   screen: string
   /** The address-bar hashes that open the screen, as a regular expression's source. */
   hashes: string
+  /** Modules the screen is reached through (the map of all screens), fetched with it. */
+  via?: string[]
 }
 
 interface ChunkLike {
@@ -22,8 +24,11 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The files of a chunk and of everything it imports statically, minus the entry's own. */
-export function startFiles(bundle: Record<string, { type: string }>, screen: string): { js: string[]; css: string[] } {
+/** The files of the chunks and of everything they import statically, minus the entry's own. */
+export function startFiles(
+  bundle: Record<string, { type: string }>,
+  screen: string | string[],
+): { js: string[]; css: string[] } {
   const chunks = new Map<string, ChunkLike>()
   for (const item of Object.values(bundle)) {
     if (item.type === 'chunk') {
@@ -39,16 +44,17 @@ export function startFiles(bundle: Record<string, { type: string }>, screen: str
   }
   for (const chunk of chunks.values()) if (chunk.isEntry) walk(chunk.fileName, loaded)
 
-  const start = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + screen))
-  if (!start) return { js: [], css: [] }
   const files = new Set<string>()
-  walk(start.fileName, files)
+  for (const module of Array.isArray(screen) ? screen : [screen]) {
+    const start = [...chunks.values()].find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + module))
+    if (start) walk(start.fileName, files)
+  }
   const js = [...files].filter((f) => !loaded.has(f))
   const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
   return { js, css }
 }
 
-export function startScreenPreload(options: StartScreenOptions): Plugin {
+export function startScreenPreload(screens: StartScreen[]): Plugin {
   return {
     name: 'start-screen-preload',
     apply: 'build',
@@ -56,16 +62,22 @@ export function startScreenPreload(options: StartScreenOptions): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const { js, css } = startFiles(ctx.bundle, options.screen)
-        if (!js.length) return html
-        const links = [
-          ...js.map((f) => ({ rel: 'modulepreload', href: './' + f })),
-          ...css.map((f) => ({ rel: 'preload', as: 'style', href: './' + f })),
-        ]
+        const bundle = ctx.bundle
+        const table = screens.flatMap((s) => {
+          const { js, css } = startFiles(bundle, [...(s.via ?? []), s.screen])
+          if (!js.length) return []
+          const links = [
+            ...js.map((f) => ({ rel: 'modulepreload', href: './' + f })),
+            ...css.map((f) => ({ rel: 'preload', as: 'style', href: './' + f })),
+          ]
+          return [[s.hashes, links] as const]
+        })
+        if (!table.length) return html
+        // the first screen whose hashes match the address
         const script =
-          `if(new RegExp(${JSON.stringify(options.hashes)}).test(location.hash))` +
-          `${JSON.stringify(links)}.forEach(function(a){var l=document.createElement('link');` +
-          `for(var k in a)l.setAttribute(k,a[k]);l.crossOrigin='';document.head.appendChild(l)})`
+          `${JSON.stringify(table)}.some(function(s){if(!new RegExp(s[0]).test(location.hash))return false;` +
+          `s[1].forEach(function(a){var l=document.createElement('link');` +
+          `for(var k in a)l.setAttribute(k,a[k]);l.crossOrigin='';document.head.appendChild(l)});return true})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

@@ -23,8 +23,12 @@ export function pageFileOf(route: string): string {
 }
 
 const pageMap = () => import('./pageMap')
-// A deep link opens a screen beyond the tabs at once: the map starts loading with the entry.
-if (typeof location !== 'undefined' && location.hash.length > 2) pageMap().catch(() => undefined)
+// A deep link opens a screen beyond the tabs at once: the map starts loading with the entry
+// (a tab does not need it).
+if (typeof location !== 'undefined') {
+  const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+  if (route && !tabs[pageFileOf(route)]) pageMap().catch(() => undefined)
+}
 
 const defaultResolver: PageResolver = (route) => {
   const file = pageFileOf(route)
