@@ -66,18 +66,18 @@ export function startScreenPreload(screens: StartScreen[]): Plugin {
         const table = screens.flatMap((s) => {
           const { js, css } = startFiles(bundle, [...(s.via ?? []), s.screen])
           if (!js.length) return []
-          const links = [
-            ...js.map((f) => ({ rel: 'modulepreload', href: './' + f })),
-            ...css.map((f) => ({ rel: 'preload', as: 'style', href: './' + f })),
-          ]
+          // file names of the build: nothing in them needs escaping in an attribute
+          const links =
+            js.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`).join('') +
+            css.map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`).join('')
           return [[s.hashes, links] as const]
         })
         if (!table.length) return html
-        // the first screen whose hashes match the address
+        // The first screen whose hashes match the address. One insertion of markup costs far less
+        // than making the links one by one, and this runs before the splash is drawn.
         const script =
           `${JSON.stringify(table)}.some(function(s){if(!new RegExp(s[0]).test(location.hash))return false;` +
-          `s[1].forEach(function(a){var l=document.createElement('link');` +
-          `for(var k in a)l.setAttribute(k,a[k]);l.crossOrigin='';document.head.appendChild(l)});return true})`
+          `document.head.insertAdjacentHTML('beforeend',s[1]);return true})`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },
