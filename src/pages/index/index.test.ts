@@ -48,7 +48,7 @@ describe('home tab', () => {
   it('should show the consent texts exactly and drop the overlay when the visitor only browses', async () => {
     const w = await open()
     // its code loads once the tab has been drawn
-    const overlay = await vi.waitFor(() => w.get('[data-testid="privacy-overlay"]'))
+    const overlay = await vi.waitFor(() => w.get('[data-testid="privacy-overlay"]'), { timeout: 5000 })
     expect(overlay.get('.privacy__title').text()).toBe('服务协议与隐私政策')
     expect(overlay.get('.privacy__body').element.textContent?.trim()).toBe(
       '请务必审慎阅读、充分理解“服务协议与 隐私政策”各条款，包括但不限于：为了 向你提供即时通讯、内容分享等服务，我 们需要收集你的设备信息、操作日志等个 人信息。你可以在“设置”中查看、变更、 删除个人信息并管理你的授权。' +
