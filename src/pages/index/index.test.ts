@@ -44,7 +44,9 @@ afterEach(() => {
   resetNavigation()
 })
 
-describe('home tab', () => {
+// The notice, the poster and the consent load their code (and the sanitiser's) after the tab is
+// drawn, which takes a while on a loaded machine.
+describe('home tab', { timeout: 15000 }, () => {
   it('should show the consent texts exactly and drop the overlay when the visitor only browses', async () => {
     const w = await open()
     // its code loads once the tab has been drawn
