@@ -23,17 +23,11 @@ export default defineConfig(({ mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
       }),
-      // The screens an app is opened at most: the home tab (no hash, or one that names it), the
-      // other tabs and the product detail that shared links lead to.
+      // No hash, or one that names the home tab: the app opens there. Other start screens are
+      // left to the entry: fetched with it, their files slow the entry and the first paint's
+      // styles more than the round trip they save.
       startScreenPreload([
         { screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' },
-        { screen: 'src/pages/store/index.vue', hashes: '^#\\/pages\\/store\\/index([?]|$)' },
-        { screen: 'src/pages/real_bus_index/index.vue', hashes: '^#\\/pages\\/real_bus_index\\/index([?]|$)' },
-        {
-          screen: 'src/pages/product/product_detail.vue',
-          hashes: '^#\\/pages\\/product\\/product_detail([?]|$)',
-          via: ['src/host/pageMap.ts'],
-        },
       ]),
     ],
     resolve: {

@@ -1,8 +1,8 @@
 /**
  * Build step: every screen is a lazy chunk, so without help the browser learns of a start screen's
- * files only after the entry has run, one round trip later (two for a screen behind the map of all
- * screens). A small script in the page's head asks for them together with the entry, but only for
- * the screen that the address opens (a start at one screen should not pay for another's).
+ * files only after the entry has run, one round trip later. A small script in the page's head asks
+ * for them together with the entry, but only for the screen that the address opens (a start at one
+ * screen should not pay for another's).
  */
 import type { Plugin } from 'vite'
 
@@ -11,8 +11,6 @@ export interface StartScreen {
   screen: string
   /** The address-bar hashes that open the screen, as a regular expression's source. */
   hashes: string
-  /** Modules the screen is reached through (the map of all screens), fetched with it. */
-  via?: string[]
 }
 
 interface ChunkLike {
@@ -64,7 +62,7 @@ export function startScreenPreload(screens: StartScreen[]): Plugin {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle
         const table = screens.flatMap((s) => {
-          const { js, css } = startFiles(bundle, [...(s.via ?? []), s.screen])
+          const { js, css } = startFiles(bundle, s.screen)
           if (!js.length) return []
           // file names of the build: nothing in them needs escaping in an attribute
           const links =
