@@ -181,16 +181,16 @@ describe('recharge', () => {
 })
 
 describe('logged out', () => {
-  it('should send a logged-out user to the login once, not again when they come back', async () => {
+  it('should send a logged-out user to the login once and leave the bill with the back from it', async () => {
     await standin('reset')
     ctx = await phoneContext(e2e.browser)
     await presetStorage(ctx, { privacyStatus: true })
     const page = await openApp(ctx, '/pages/users/user_bill/index')
     await expect.poll(() => hashOf(page)).toBe('#/pages/users/login/index')
     await page.goBack()
-    await expect.poll(() => hashOf(page)).toBe('#/pages/users/user_bill/index')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
     await page.waitForTimeout(1500)
-    expect(await hashOf(page)).toBe('#/pages/users/user_bill/index')
+    expect(await hashOf(page)).toBe('#/pages/index/index')
     expect(await billCalls()).toEqual([])
   })
 })

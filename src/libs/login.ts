@@ -10,6 +10,7 @@ import {
 } from '@/host/bridges/oneTapLogin'
 import { callFunction } from '@/host/bridges/cloud'
 import { findRoute } from '@/config/routes'
+import { countLoginScreenOpen } from '@/libs/loginScreenCount'
 import { settings } from '@/config/settings'
 import { $Cache, EXPIRES_TIME, LOGIN_STATUS, STATE_R_KEY, USER_INFO } from '@/state/cache'
 import { store, type UserInfo } from '@/state/store'
@@ -58,6 +59,8 @@ export function takeLoginBackRoute(): string {
 function openLoginScreen(): void {
   // never a second login screen over the first
   if (onLoginScreen(currentRouteWithQuery())) return
+  // counted before the screen below hears that it is covered
+  countLoginScreenOpen()
   navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
 }
 

@@ -197,6 +197,24 @@ describe('request: replies', () => {
     expect(loginStarts()).toBe(1)
   })
 
+  it.each([
+    ['dropped by an earlier reply', undefined],
+    ['replaced by a new login', 'fresh'],
+  ])('should start no login for a late login code whose token was %s', async (_what, next) => {
+    store.commit('LOGIN', { token: 'old', time: 60 })
+    let answer!: () => void
+    wire.reply(() => new Promise((r) => (answer = () => r({ data: { status: 410001, msg: '登录已过期' } }))))
+    const late = request.get('user/get_user_info')
+    await settleReplies()
+    store.commit('LOGOUT')
+    if (next) store.commit('LOGIN', { token: next, time: 60 })
+    answer()
+    await expect(late).rejects.toEqual({ status: 410001, msg: '登录已过期' })
+    await settleReplies()
+    expect(loginStarts()).toBe(0)
+    expect(store.state.app.token).toBe(next ?? '')
+  })
+
   it('should show the 410010 notice in a modal and still complete the call, with nothing more to show', async () => {
     const body = { status: 410010, msg: '系统维护中，请稍后再试' }
     wire.reply({ data: body })

@@ -75,7 +75,9 @@ async function baseRequest<T>(
   const status = body.status
   if (status === 200) return body as unknown as RequestReply<T>
   if (typeof status === 'number' && LOGIN_STATUSES.has(status)) {
-    login.toLogin()
+    // Only for the login this call was sent with: once an earlier reply has ended it (or a new
+    // login replaced it), a late reply must neither open a second login nor end the new one.
+    if (!token || store.state.app.token === token) login.toLogin()
     throw body as unknown as RequestReply
   }
   if (status === NOTICE_STATUS) {

@@ -8,6 +8,7 @@ import { previewImage } from '@/host/pictures'
 import { openPassengerForm, type CheckedPassenger } from '@/components/passenger'
 import type { PayModeItem } from '@/components/payment'
 import { toLogin } from '@/libs/login'
+import { useLoginGate } from '@/libs/loginGate'
 import { getLinePlanDetail } from '@/services/api/line'
 import { orderBusConfirm, orderBusCreate, type BusOrderBody, type PayType } from '@/services/api/order'
 import { getUserCoupons, type ShopCoupon } from '@/services/api/public'
@@ -106,7 +107,7 @@ const isOn = (v: unknown) => v === true || (v !== undefined && v !== null && v !
 export function createRegularDetail() {
   const state = createState()
   /** Sent to the login once per opening; again only when the rider acts. */
-  let loginAsked = false
+  const gate = useLoginGate()
   /** The passenger list has been loaded once: later loads tick newly saved passengers. */
   let passengersSeen = false
   let firstTickDone = false
@@ -168,13 +169,7 @@ export function createRegularDetail() {
   }
 
   function onShow(): void {
-    if (!store.getters.isLogin) {
-      if (!loginAsked) {
-        loginAsked = true
-        toLogin()
-      }
-      return
-    }
+    if (!gate.loggedIn()) return
     void loadPassengers()
     void getConfirm()
   }

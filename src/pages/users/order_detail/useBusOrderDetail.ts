@@ -20,12 +20,12 @@ import {
 import { offUserCaptureScreen, onUserCaptureScreen } from '@/host/bridges/screenshot'
 import { previewImage } from '@/host/pictures'
 import { setClipboardData } from '@/host/clipboard'
-import { toLogin } from '@/libs/login'
+import { useLoginGate } from '@/libs/loginGate'
 import { orderVerific } from '@/services/api/admin'
 import { userOrderBusDetail, type BusOrder } from '@/services/api/order'
 import { getUserInfo } from '@/services/api/user'
 import { failureMessage } from '@/services/types'
-import { store, type UserInfo } from '@/state/store'
+import type { UserInfo } from '@/state/store'
 import { servicePicture } from '@/utils/pictureSrc'
 import { Tips } from '@/utils/tips'
 import { payBusOrder, replacesPayingScreen, type BusPayOutcome } from '@/utils/busPay'
@@ -273,6 +273,8 @@ export function useBusOrderDetail() {
     state.isCaptureScreen = true
   }
 
+  const gate = useLoginGate()
+
   onLoad((query) => {
     state.orderId = query.order_id ?? ''
     onUserCaptureScreen(captured)
@@ -280,10 +282,7 @@ export function useBusOrderDetail() {
 
   onShow(() => {
     startClock()
-    if (!store.getters.isLogin) {
-      toLogin()
-      return
-    }
+    if (!gate.loggedIn()) return
     void loadOrder()
     void loadUser()
   })

@@ -3,13 +3,12 @@
  * balance on every show, the payment sheet in its own-pay mode, and the order's actions, each of
  * which waits for its reply before it can be tapped again.
  */
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { dialableNumber, hideLoading, makePhoneCall, navigateTo, openLocation, showLoading, showModal } from '@/host'
 import { setClipboardData } from '@/host/clipboard'
-import { toLogin } from '@/libs/login'
+import { useLoginGate } from '@/libs/loginGate'
 import { orderApi, type CartItem, type PayType, type ShopOrderDetail } from '@/services/api/order'
 import { getUserInfo } from '@/services/api/user'
-import { store } from '@/state/store'
 import { Tips } from '@/utils/tips'
 import { withQuery } from '@/utils/query'
 import { runPaymentAction, type PayModeItem, type PaymentAction } from '@/components/payment'
@@ -145,16 +144,13 @@ export function useOrderDetails() {
     state.order_id = query.order_id ?? ''
   }
 
-  // Set when the screen sent the user to log in: a login while it is open loads it then.
-  let awaitingLogin = false
+  // A login while the screen is open loads it then.
+  const gate = useLoginGate(() => {
+    if (alive) loadAll()
+  })
 
   function onShow(): void {
-    if (!store.getters.isLogin) {
-      awaitingLogin = true
-      toLogin()
-      return
-    }
-    loadAll()
+    if (gate.loggedIn()) loadAll()
   }
 
   function onHide(): void {
@@ -166,15 +162,6 @@ export function useOrderDetails() {
     clearReload()
     hideLoading()
   }
-
-  watch(
-    () => store.getters.isLogin,
-    (isLogin) => {
-      if (!isLogin || !alive || !awaitingLogin) return
-      awaitingLogin = false
-      loadAll()
-    },
-  )
 
   /** Runs one action at a time; `keep` leaves the controls inert (the screen is about to leave). */
   async function exclusive(action: OrderAction, run: () => Promise<'done' | 'keep'>): Promise<void> {
