@@ -209,6 +209,23 @@ describe('map line screen', () => {
     await ctx.close()
   })
 
+  it('should save the favourite once for a double tap on 收藏', async () => {
+    const ctx = await phoneContext(e2e.browser)
+    const { token, expires_time } = e2e.standin.state.issueToken(1)
+    await presetStorage(ctx, { city_info: QC, LOGIN_STATUS_TOKEN: token, EXPIRES_TIME: expires_time })
+    const { page } = await openOnClock(ctx, MAP_LINE)
+    await expect.poll(() => page.getByTestId('front-name').textContent()).toBe('西郊客运站')
+    // the reply comes late, so both taps land while the first save is on its way
+    await override({ path: 'collect_line', delay: 600 })
+    await page.getByTestId('collect').dblclick()
+    await expect.poll(() => page.getByTestId('collect').textContent()).toContain('已收藏')
+    const saves = ((await standin('calls')) as { path: string; params: { opr?: string } }[]).filter(
+      (c) => c.path === 'collect_line',
+    )
+    expect(saves.map((c) => c.params.opr)).toEqual(['1'])
+    await ctx.close()
+  })
+
   it('should send a logged-out rider to log in instead of saving the favourite', async () => {
     const ctx = await phone()
     const { page } = await openOnClock(ctx, MAP_LINE)

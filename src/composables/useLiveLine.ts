@@ -3,6 +3,7 @@ import { hideLoading, onHide, onShow, onUnload, showLoading, showToast } from '@
 import { realBusApi } from '@/services/api/realBus'
 import { failureMessage } from '@/services/types'
 import { places } from '@/state/places'
+import { oneAtATime } from '@/utils/oneAtATime'
 import { calculateDistance, parseNomalBus, parseRealtimeBusLineStation, realTimeTrips } from '@/utils/busUtil'
 import type {
   busArrival,
@@ -302,7 +303,18 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
     }
   }
 
-  async function collect(): Promise<void> {
+  // "收藏" and its undo share one guard: a double tap saves once, and no undo races the save.
+  const favourite = oneAtATime()
+
+  function collect(): Promise<void> {
+    return favourite.run(saveCollect).then(() => undefined)
+  }
+
+  function unCollect(): Promise<void> {
+    return favourite.run(dropCollect).then(() => undefined)
+  }
+
+  async function saveCollect(): Promise<void> {
     try {
       await realBusApi.collectLine({
         line_id: state.lineId,
@@ -320,7 +332,7 @@ export function useLiveLine(hooks: LiveLineHooks = {}) {
     }
   }
 
-  async function unCollect(): Promise<void> {
+  async function dropCollect(): Promise<void> {
     try {
       await realBusApi.collectLine({ line_id: state.lineId, opr: 2, c_type: 'collect', type: 2, city_id: cityId() })
       if (closed) return

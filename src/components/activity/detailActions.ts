@@ -1,10 +1,10 @@
 /** What every activity detail does besides its own purchase: the footer's links and "收藏". */
-import { reactive } from 'vue'
 import { navigateBack, navigateTo, switchTab } from '@/host'
 import { toLogin } from '@/libs/login'
 import { collectAdd, collectDel } from '@/services/api/shop'
 import { store } from '@/state/store'
 import { withQuery } from '@/utils/query'
+import { oneAtATime } from '@/utils/oneAtATime'
 import { Tips } from '@/utils/tips'
 
 export const HOME_ROUTE = '/pages/index/index'
@@ -22,28 +22,28 @@ interface Collectable {
  * failed favourite change silent (the heart simply stays).
  */
 export function detailActions(info: () => Collectable | undefined, options: { quiet?: boolean } = {}) {
-  const busy = reactive({ collecting: false })
+  const favourite = oneAtATime()
 
   const productId = () => info()?.product_id
 
   async function setCollect(): Promise<void> {
     const record = info()
-    if (busy.collecting || !record?.product_id) return
+    if (favourite.busy.value || !record?.product_id) return
     if (!store.getters.isLogin) {
       toLogin()
       return
     }
-    busy.collecting = true
-    const collected = !!record.userCollect
-    try {
-      const res = await (collected ? collectDel : collectAdd)(record.product_id)
-      record.userCollect = !collected
-      if (!options.quiet) Tips({ title: res.msg || (collected ? '取消收藏成功' : '收藏成功') })
-    } catch (failure) {
-      if (!options.quiet) Tips({ title: failure })
-    } finally {
-      busy.collecting = false
-    }
+    const id = record.product_id
+    await favourite.run(async () => {
+      const collected = !!record.userCollect
+      try {
+        const res = await (collected ? collectDel : collectAdd)(id)
+        record.userCollect = !collected
+        if (!options.quiet) Tips({ title: res.msg || (collected ? '取消收藏成功' : '收藏成功') })
+      } catch (failure) {
+        if (!options.quiet) Tips({ title: failure })
+      }
+    })
   }
 
   /** "单独购买": the shop product itself. */
@@ -75,5 +75,5 @@ export function detailActions(info: () => Collectable | undefined, options: { qu
     return navigateTo({ url: withQuery(ORDER_CONFIRM_ROUTE, dated ? { is_address: 0, ...query } : query) })
   }
 
-  return { busy, setCollect, openAlone, goComments, goHome, returns, confirmCart }
+  return { setCollect, openAlone, goComments, goHome, returns, confirmCart }
 }
