@@ -36,7 +36,7 @@ describe('bus coupons', () => {
     await standin('reset')
     const page = await loggedIn('/pages/users/coupon/index')
     await page.getByTestId('bus-coupon-prompt').waitFor()
-    await expect.poll(() => page.locator('.van-popup:visible').count()).toBeGreaterThan(0)
+    await page.getByTestId('app-login').getByText('授权登录').waitFor()
     expect(await page.getByTestId('bus-coupon-empty').count()).toBe(0)
     expect(await callsTo('get_user_coupon_all')).toEqual([])
   })
@@ -83,7 +83,7 @@ describe('bus coupons', () => {
       times: 1,
     })
     const page = await loggedIn('/pages/users/coupon/index', true)
-    await expect.poll(() => page.locator('.van-popup:visible').count()).toBeGreaterThan(0)
+    await page.getByTestId('app-login').getByText('授权登录').waitFor()
     expect(await page.getByTestId('bus-coupon-empty').count()).toBe(0)
     expect(await page.getByTestId('w-loading').count()).toBe(0)
   })

@@ -108,22 +108,34 @@ describe('appLogin', () => {
     wrapper.unmount()
   })
 
-  it('should tell a failed WeChat login and open the home tab', async () => {
-    oauth(() => Promise.reject({ errMsg: 'login:fail' }))
+  it('should ask nothing and tell nothing before a tap, and only the missing phone-number button after one', async () => {
+    let asked = 0
+    oauth(() => {
+      asked++
+      return Promise.reject({ errMsg: 'login:fail' })
+    })
+    store.commit('setLoginPopupShow', true)
     const wrapper = await mountPopup()
     await flushPromises()
-    expect(document.body.textContent).toContain('授权失败')
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(document.body.textContent).not.toContain('授权失败')
+    expect(asked).toBe(0)
+    await wrapper.find('.app-login__button').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('当前环境不支持获取手机号')
+    expect(document.body.textContent).not.toContain('授权失败')
+    expect([asked, wire.calls.length]).toEqual([0, 0])
+    store.commit('setLoginPopupShow', false)
     wrapper.unmount()
   })
 
-  it('should stay over a screen that asked for the sign-in when WeChat login fails', async () => {
+  it('should tell a failed WeChat login after the authorisation and stay over the screen that asked', async () => {
     oauth(() => Promise.reject({ errMsg: 'login:fail' }))
     await navigateTo({ url: '/pages/bus/ogz_list/index' })
     store.commit('setLoginPopupShow', true)
     const wrapper = await mountPopup()
-    await flushPromises()
+    await authorise(wrapper, { encryptedData: 'enc', iv: 'iv1' })
     expect(document.body.textContent).toContain('授权失败')
+    expect(wire.calls).toEqual([])
     expect(wrapper.find('[data-testid="app-login"]').exists()).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/bus/ogz_list/index'])
     store.commit('setLoginPopupShow', false)
