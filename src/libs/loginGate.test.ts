@@ -14,9 +14,10 @@ const OTHER = 'pages/users/user_address_list/index'
 const LOGIN = 'pages/users/login/index'
 
 /** A screen that needs a login and asks the service for the user on every show. */
+let loginsSeen = 0
 const Gated = defineComponent({
   setup() {
-    const gate = useLoginGate()
+    const gate = useLoginGate(() => loginsSeen++)
     onShow(() => {
       if (gate.loggedIn()) getUserInfo().catch(() => undefined)
     })
@@ -31,6 +32,7 @@ let service: FakeService
 setLoginHooks({ checkLogin, toLogin })
 
 beforeEach(() => {
+  loginsSeen = 0
   service = fakeService({ 'user/get_user_info': ok({ uid: 1 }) })
 })
 
@@ -53,6 +55,22 @@ describe('useLoginGate', () => {
     await back()
     expect(stack()).toEqual(['pages/index/index'])
     expect(service.sent('user/get_user_info')).toHaveLength(0)
+  })
+
+  it('should load on a login only when it waits for one', async () => {
+    store.commit('LOGIN', { token: 'tok', time: 3600 })
+    await openScreen('/' + GATED, screens)
+    store.commit('LOGOUT')
+    store.commit('LOGIN', { token: 'tok2', time: 3600 })
+    await settle()
+    expect(loginsSeen).toBe(0)
+    closeScreens()
+
+    await openScreen('/' + GATED, screens)
+    await settle()
+    store.commit('LOGIN', { token: 'tok3', time: 3600 })
+    await settle()
+    expect(loginsSeen).toBe(1)
   })
 
   it('should leave with one back when a reply ended the login, asking for no second login', async () => {

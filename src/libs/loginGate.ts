@@ -3,7 +3,7 @@
  * screen, not on every show; when the user comes back from the login screen still logged out
  * (whether this screen asked or a reply of its calls did), the screen is left too, so a back
  * from the login never lands on a screen that would only ask again. When the login arrives while
- * the screen is open, `onLogin` loads it.
+ * the screen waits for it, `onLogin` loads it.
  */
 import { watch } from 'vue'
 import { navigateBackOrHome } from '@/host/navigation'
@@ -17,6 +17,8 @@ export function useLoginGate(onLogin?: () => void) {
   let opensAtShow = loginScreenCount()
   let coveredByLogin = false
   let leaving = false
+  /** The screen found no login and waits for one. */
+  let waiting = false
 
   /** Back from the login without one: leave. True when the screen is on its way out. */
   function leftLoggedOut(): boolean {
@@ -31,6 +33,7 @@ export function useLoginGate(onLogin?: () => void) {
   /** True when logged in; otherwise starts the login the first time and gives false. */
   function loggedIn(): boolean {
     if (store.getters.isLogin) return true
+    waiting = true
     if (leftLoggedOut()) return false
     if (!asked) {
       asked = true
@@ -52,7 +55,9 @@ export function useLoginGate(onLogin?: () => void) {
     watch(
       () => store.getters.isLogin,
       (isLogin) => {
-        if (isLogin) onLogin()
+        if (!isLogin || !waiting) return
+        waiting = false
+        onLogin()
       },
     )
   }
