@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { dialogTurn, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { getNavigator, navigateBack, navigateTo, reLaunch, resetNavigation, switchTab } from './navigation'
 
 const HOSTILE = '<img src=x onerror="window.__owned=1">优惠<b>券</b>'
 
@@ -84,6 +85,45 @@ describe('toast and loading', () => {
     hideToast()
     await settle()
     expect(visibleToastText()).toContain('图片上传中')
+    hideLoading()
+    await settle()
+    expect(visibleToastText()).toBeUndefined()
+  })
+})
+
+describe('a loading notice belongs to the screen that opened it', () => {
+  beforeEach(async () => {
+    resetNavigation({ log: vi.fn() })
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/map/index?line_id=1' })
+  })
+  afterEach(() => resetNavigation())
+
+  it.each([
+    ['goes back', () => navigateBack()],
+    ['is covered by another screen', () => navigateTo({ url: '/pages/search/index' })],
+    ['is closed by a tab switch', () => switchTab({ url: '/pages/user/index' })],
+    ['is closed by a relaunch', () => reLaunch({ url: '/pages/users/login/index' })],
+  ])('should close when its screen %s, and stay closed whatever the reply does', async (_name, leave) => {
+    showLoading({ title: '请稍后' })
+    await settle()
+    expect(visibleToastText()).toContain('请稍后')
+    await leave()
+    await settle()
+    expect(visibleToastText()).toBeUndefined()
+
+    // the next screen's own notice is not closed by the late reply of the one that left
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(visibleToastText()).toContain('加载中')
+  })
+
+  it('should stay while the whole app is hidden, as for a payment in another app', async () => {
+    showLoading({ title: '支付中' })
+    getNavigator().appHide()
+    getNavigator().appShow()
+    await settle()
+    expect(visibleToastText()).toContain('支付中')
     hideLoading()
     await settle()
     expect(visibleToastText()).toBeUndefined()

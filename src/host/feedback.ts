@@ -3,9 +3,12 @@
  * Every text is handed over as plain text: nothing here ever turns on Vant's HTML rendering,
  * because titles and contents often come from the service.
  */
-import { nextTick } from 'vue'
+import { nextTick, watch } from 'vue'
 import type { ToastOptions as VantToastOptions } from 'vant'
 import { hostFailure } from './failure'
+import { loadWithRetry } from './lazyLoad'
+import { hostView } from './navigation'
+import { plainDialog } from './plainDialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -50,7 +53,8 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 
 // Vant keeps a single toast; remember whether it is a toast or a loading mask, so that a late
 // hideLoading() does not close the error toast that replaced the mask (and the other way round).
-let shown: { id: number; kind: 'toast' | 'loading' } | undefined
+// A loading mask also remembers the screen it was opened on (see below).
+let shown: { id: number; kind: 'toast' | 'loading'; owner?: string } | undefined
 let lastId = 0
 
 type ToastKit = typeof import('./toast')
@@ -61,16 +65,18 @@ let toastKitLoading: Promise<ToastKit> | undefined
 // while it loads run afterwards in their order.
 function withToast(run: (kit: ToastKit) => void): void {
   if (toastKit) return run(toastKit)
-  toastKitLoading ??= import('./toast').then((kit) => (toastKit = kit))
+  toastKitLoading ??= loadWithRetry(() => import('./toast')).then((kit) => (toastKit = kit))
   toastKitLoading.then(run, (err: unknown) => {
     toastKitLoading = undefined
     console.error('[feedback] could not load the toast', err)
   })
 }
 
+const topKey = (): string | undefined => hostView.value.pages[hostView.value.pages.length - 1]?.key
+
 function openToast(kind: 'toast' | 'loading', options: VantToastOptions, onShown?: () => void): void {
   const id = ++lastId
-  shown = { id, kind }
+  shown = { id, kind, owner: kind === 'loading' ? topKey() : undefined }
   withToast((kit) => {
     // a later toast, or its close, may already have been asked for
     if (shown?.id !== id) return
@@ -90,6 +96,17 @@ function closeIf(kind: 'toast' | 'loading'): void {
   withToast((kit) => kit.closeToast())
 }
 
+// A loading mask belongs to the screen it was opened on: once another screen is on top (the
+// opener left or was covered), it closes, whatever the opener's reply does later. Hiding the
+// whole app changes no screen, so a mask over a payment in another app stays.
+watch(
+  hostView,
+  () => {
+    if (shown?.kind === 'loading' && shown.owner !== undefined && shown.owner !== topKey()) closeIf('loading')
+  },
+  { flush: 'sync' },
+)
+
 /** Loads the toast and the modal ahead of need, so that they still show when the network is gone. */
 export function preloadFeedback(): Promise<unknown> {
   return Promise.all([new Promise<void>((ok) => withToast(() => ok())), dialogKit()]).catch(() => undefined)
@@ -101,7 +118,7 @@ let loadedDialogKit: DialogKit | undefined
 // The dialog and its style load with the first modal; later modals use them at once.
 function dialogKit(): Promise<DialogKit> {
   if (loadedDialogKit) return Promise.resolve(loadedDialogKit)
-  return import('./dialog').then((kit) => (loadedDialogKit = kit))
+  return loadWithRetry(() => import('./dialog')).then((kit) => (loadedDialogKit = kit))
 }
 
 export function showToast(options: ToastOptions): void {
@@ -151,29 +168,50 @@ export function dialogTurn(): Promise<() => void> {
   return turn
 }
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const open = (): Promise<ModalResult> =>
-    dialogKit()
-      .then(({ showDialog }) =>
-        showDialog({
-          title: options.title ?? '',
-          message: String(options.content ?? ''),
-          allowHtml: false,
-          showCancelButton: options.showCancel ?? true,
-          confirmButtonText: options.confirmText || '确定',
-          cancelButtonText: options.cancelText || '取消',
-          confirmButtonColor: options.confirmColor,
-          cancelButtonColor: options.cancelColor,
-          // The browser's back button moves the page stack; it must not close a modal without an answer.
-          closeOnPopstate: false,
-          // The kit names its dialog by an id that does not exist; this gives it its accessible name.
-          ...{ 'aria-label': options.title || String(options.content ?? '') || '提示' },
-        }),
-      )
-      .then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      )
+  const title = options.title ?? ''
+  const content = String(options.content ?? '')
+  const showCancel = options.showCancel ?? true
+  const confirmText = options.confirmText || '确定'
+  const cancelText = options.cancelText || '取消'
+  const open = async (): Promise<ModalResult> => {
+    let kit: DialogKit
+    try {
+      kit = await dialogKit()
+    } catch (err) {
+      // Never an answer the user did not give: the question shows without the kit.
+      console.error('[feedback] could not load the modal, showing a plain one', err)
+      const tapped = await plainDialog({
+        title,
+        content,
+        buttons: [{ text: confirmText, color: options.confirmColor }],
+        cancelText: showCancel ? cancelText : undefined,
+      })
+      return tapped === 0 ? CONFIRMED : CANCELLED
+    }
+    try {
+      await kit.showDialog({
+        title,
+        message: content,
+        allowHtml: false,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+        // The browser's back button moves the page stack; it must not close a modal without an answer.
+        closeOnPopstate: false,
+        // The kit names its dialog by an id that does not exist; this gives it its accessible name.
+        ...{ 'aria-label': title || content || '提示' },
+      })
+      return CONFIRMED
+    } catch {
+      return CANCELLED
+    }
+  }
   const result = modalQueue.then(open)
   modalQueue = result
   return result
@@ -184,9 +222,17 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<{ ta
   // The sheet's code comes with its first use: most screens never open one.
   let sheet: typeof import('./actionSheet')
   try {
-    sheet = await import('./actionSheet')
-  } catch {
-    throw hostFailure('showActionSheet', 'not available')
+    sheet = await loadWithRetry(() => import('./actionSheet'))
+  } catch (err) {
+    // the rows still show, so a choice is never lost to a failed load
+    console.error('[feedback] could not load the action sheet, showing a plain one', err)
+    const tapped = await plainDialog({
+      buttons: options.itemList.map((text) => ({ text: String(text), color: options.itemColor })),
+      cancelText: '取消',
+      rows: true,
+    })
+    if (tapped < 0) throw hostFailure('showActionSheet', 'cancel')
+    return { tapIndex: tapped }
   }
   return sheet.openActionSheet(options)
 }

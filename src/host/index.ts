@@ -1,5 +1,7 @@
 export * from './failure'
 export * from './feedback'
+export * from './screenDialog'
+export * from './lazyLoad'
 export * from './system'
 export * from './storage'
 export * from './socket'

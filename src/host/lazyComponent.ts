@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { loadWithRetry } from './lazyLoad'
 
 /**
  * A component whose code loads when it is first rendered (or when `preload` is called); until then
@@ -8,7 +9,7 @@ export function lazyComponent(name: string, load: () => Promise<Component>): Com
   const loaded = shallowRef<Component>()
   let pending: Promise<void> | undefined
   const preload = (): Promise<void> =>
-    (pending ??= load().then(
+    (pending ??= loadWithRetry(load).then(
       (c) => {
         loaded.value = c
       },

@@ -1,13 +1,14 @@
 import { defineComponent, h, onActivated, provide, type Component } from 'vue'
 import { findRoute } from '@/config/routes'
 import { PAGE_CONTEXT, type PageContext } from './lifecycle'
+import { loadWithRetry } from './lazyLoad'
 
 let PullRefresh: Component | undefined
 
 /** The pull-down control loads with the first screen that has one (the stack waits for it). */
 export function loadPullRefresh(): Promise<void> {
   if (PullRefresh) return Promise.resolve()
-  return import('./pullRefresh').then((m) => {
+  return loadWithRetry(() => import('./pullRefresh')).then((m) => {
     PullRefresh = m.PullRefresh
   })
 }

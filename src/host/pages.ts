@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadWithRetry } from './lazyLoad'
 
 /**
  * Screen components by route: "pages/x/y" is /src/pages/x/y.vue, each its own lazy chunk.
@@ -56,7 +57,11 @@ function componentOf(mod: unknown): Component | null {
   return (mod as Component) ?? null
 }
 
-/** Loads a route's component; null when the route has no screen or its chunk failed to load. */
+/**
+ * Loads a route's component; null when the route has no screen. A chunk that fails is tried
+ * again a few times; if it still fails the promise rejects, and nothing is kept, so the next
+ * visit (or the screen's retry) asks anew.
+ */
 export async function loadPage(route: string): Promise<Component | null> {
   if (loaded.has(route)) return loaded.get(route) as Component | null
   const load = resolver(route)
@@ -65,12 +70,11 @@ export async function loadPage(route: string): Promise<Component | null> {
     return null
   }
   try {
-    const comp = componentOf(await load())
+    const comp = componentOf(await loadWithRetry(load))
     loaded.set(route, comp)
     return comp
   } catch (err) {
-    // not kept, so the next visit tries again (a chunk may fail on a flaky network)
     console.error(`[pages] could not load "${route}"`, err)
-    return null
+    throw err
   }
 }

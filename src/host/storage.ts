@@ -95,3 +95,36 @@ export function getStoredRecord<T extends object>(key: string): T | undefined {
   }
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
 }
+
+function defaultSessionBackend(): KeyValueBackend {
+  try {
+    if (typeof sessionStorage !== 'undefined') return sessionStorage
+  } catch {
+    // as for localStorage
+  }
+  return createMemoryBackend()
+}
+
+let sessionBackend: KeyValueBackend = defaultSessionBackend()
+
+/** Test seam for the values kept for this tab's session only. */
+export function setSessionBackend(b?: KeyValueBackend): void {
+  sessionBackend = b ?? defaultSessionBackend()
+}
+
+/** A text kept for this tab's session (it survives a reload, not a new tab); undefined when absent. */
+export function getSessionSync(key: string): string | undefined {
+  try {
+    return sessionBackend.getItem(key) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function setSessionSync(key: string, value: string): void {
+  try {
+    sessionBackend.setItem(key, value)
+  } catch (e) {
+    console.warn('[storage] could not write', key, e)
+  }
+}

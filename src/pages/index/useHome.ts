@@ -3,7 +3,7 @@
  * a page: the screen calls `load()` on load, `show()` on every show and the handlers on taps.
  */
 import { reactive } from 'vue'
-import { dialogTurn, getLocation, navigateTo, showModal } from '@/host'
+import { getLocation, navigateTo, showModal, useScreenDialog } from '@/host'
 import { initApp, initCity, initLngLat, type CityWeather, type InitAppInfo } from '@/services/api/public'
 import { getProductHot, type ProductItem } from '@/services/api/shop'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE, places } from '@/state/places'
@@ -120,16 +120,14 @@ export function createHome() {
     }
     state.list = Array.isArray(info.list) ? info.list : []
     state.banner = Array.isArray(info.banner) ? info.banner.filter((b) => b && typeof b === 'object') : []
-    if (flag(info.show_notice)) void openNotice()
+    if (flag(info.show_notice)) openNotice()
   }
 
-  // The notice takes its turn with the other dialogs (the city switch), never over one.
-  let releaseNotice: (() => void) | undefined
-  async function openNotice(): Promise<void> {
-    if (releaseNotice || state.show_notice) return
-    const release = await dialogTurn()
-    releaseNotice = release
-    state.show_notice = true
+  // The notice takes its turn with the other dialogs (the city switch), never over one, and only
+  // while the tab is shown: a reply that comes while another screen is on top waits for the tab.
+  const notice = useScreenDialog((showing) => (state.show_notice = showing))
+  function openNotice(): void {
+    notice.open()
   }
 
   async function getCityInfo(cityName: string): Promise<void> {
@@ -283,9 +281,8 @@ export function createHome() {
   }
 
   function closeNotice(): void {
+    notice.close()
     state.show_notice = false
-    releaseNotice?.()
-    releaseNotice = undefined
   }
 
   function onScroll(scrollTop: number): void {
