@@ -183,7 +183,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       kit = await dialogKit()
     } catch (err) {
       // Never an answer the user did not give: the question shows without the kit.
-      console.error('[feedback] could not load the modal, showing a plain one', err)
+      console.error('[feedback] no modal', err)
       const tapped = await plainDialog({
         title,
         content,
@@ -223,16 +223,9 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<{ ta
   let sheet: typeof import('./actionSheet')
   try {
     sheet = await loadWithRetry(() => import('./actionSheet'))
-  } catch (err) {
-    // the rows still show, so a choice is never lost to a failed load
-    console.error('[feedback] could not load the action sheet, showing a plain one', err)
-    const tapped = await plainDialog({
-      buttons: options.itemList.map((text) => ({ text: String(text), color: options.itemColor })),
-      cancelText: '取消',
-      rows: true,
-    })
-    if (tapped < 0) throw hostFailure('showActionSheet', 'cancel')
-    return { tapIndex: tapped }
+  } catch {
+    // a failure of its own, never taken for the user's cancel
+    throw hostFailure('showActionSheet', 'not available')
   }
   return sheet.openActionSheet(options)
 }

@@ -1,6 +1,5 @@
 export * from './failure'
 export * from './feedback'
-export * from './screenDialog'
 export * from './lazyLoad'
 export * from './system'
 export * from './storage'

@@ -37,14 +37,14 @@ describe('loadWithRetry', () => {
 
   it('should pass the last failure on once its tries are spent, and wait longer before each', async () => {
     const load = flaky(5)
-    const result = loadWithRetry(load, { attempts: 3, delay: 100 })
+    const result = loadWithRetry(load)
     const failed = expect(result).rejects.toThrow('fetch 3')
     expect(load).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(99)
+    await vi.advanceTimersByTimeAsync(399)
     expect(load).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(load).toHaveBeenCalledTimes(2)
-    await vi.advanceTimersByTimeAsync(199)
+    await vi.advanceTimersByTimeAsync(799)
     expect(load).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1)
     await failed
@@ -56,21 +56,20 @@ describe('reloadOnNewVersion', () => {
   const OLD = 'https://app.example/assets/index-old.js'
   const NEW = 'https://app.example/assets/index-new.js'
 
+  const stops: (() => void)[] = []
+  afterEach(() => stops.splice(0).forEach((stop) => stop()))
+
   /** A page running `running` whose address serves `served`; a reload starts the page anew. */
   function page(running: string, served: () => Promise<string | undefined>) {
-    const listeners = new Set<() => void>()
+    stops.splice(0).forEach((stop) => stop())
     const env: VersionEnv & { reloads: number; fail(): void } = {
       reloads: 0,
       runningEntry: () => running,
       servedEntry: vi.fn(served),
       reload: () => void env.reloads++,
-      listen(_type, fn) {
-        listeners.add(fn)
-        return () => listeners.delete(fn)
-      },
-      fail: () => listeners.forEach((fn) => fn()),
+      fail: () => void window.dispatchEvent(new Event('vite:preloadError')),
     }
-    reloadOnNewVersion(env)
+    stops.push(reloadOnNewVersion(env))
     return env
   }
 

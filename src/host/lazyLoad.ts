@@ -5,26 +5,19 @@
  */
 import { getSessionSync, setSessionSync } from './storage'
 
-export interface RetryOptions {
-  /** Tries in all, default 3. */
-  attempts?: number
-  /** Milliseconds before each further try, growing with each; default 400. */
-  delay?: number
-}
-
-const wait = (ms: number) => new Promise<void>((ok) => setTimeout(ok, ms))
+/** Tries in all, and the milliseconds before the second (each further one waits longer). */
+const ATTEMPTS = 3
+const DELAY = 400
 
 /** Runs `load` until it succeeds or its tries are spent; the last failure is passed on. */
-export async function loadWithRetry<T>(load: () => Promise<T>, options: RetryOptions = {}): Promise<T> {
-  const attempts = Math.max(1, options.attempts ?? 3)
-  const delay = options.delay ?? 400
+export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
   for (let i = 1; ; i++) {
     try {
       return await load()
     } catch (err) {
-      if (i >= attempts) throw err
-      console.warn(`[lazy] load failed (try ${i} of ${attempts}), trying again`, err)
-      await wait(delay * i)
+      if (i >= ATTEMPTS) throw err
+      console.warn('[lazy] trying again', err)
+      await new Promise((ok) => setTimeout(ok, DELAY * i))
     }
   }
 }
@@ -36,7 +29,6 @@ export interface VersionEnv {
   /** The entry script that the app's address serves now; undefined when it cannot be read. */
   servedEntry(): Promise<string | undefined>
   reload(): void
-  listen(type: string, fn: () => void): () => void
 }
 
 /** Session key: the entry that was running when the app last reloaded for a new version. */
@@ -44,31 +36,21 @@ export const RELOADED_FROM = 'app_reloaded_from'
 
 const ENTRY_SCRIPT = 'script[type="module"][src]'
 
-function pageAddress(): string {
-  return location.href.split('#')[0]
-}
-
 const browserEnv: VersionEnv = {
-  runningEntry() {
-    return document.querySelector<HTMLScriptElement>(ENTRY_SCRIPT)?.src || undefined
-  },
+  runningEntry: () => document.querySelector<HTMLScriptElement>(ENTRY_SCRIPT)?.src,
   async servedEntry() {
+    const page = location.href.split('#')[0]
     try {
-      const res = await fetch(pageAddress(), { cache: 'no-store' })
-      if (!res.ok) return undefined
-      const doc = new DOMParser().parseFromString(await res.text(), 'text/html')
+      const res = await fetch(page, { cache: 'no-store' })
+      const doc = new DOMParser().parseFromString(res.ok ? await res.text() : '', 'text/html')
       const src = doc.querySelector(ENTRY_SCRIPT)?.getAttribute('src')
-      return src ? new URL(src, pageAddress()).href : undefined
+      return src ? new URL(src, page).href : undefined
     } catch {
       // offline: the files may well be there, the network is not
       return undefined
     }
   },
   reload: () => location.reload(),
-  listen(type, fn) {
-    window.addEventListener(type, fn)
-    return () => window.removeEventListener(type, fn)
-  },
 }
 
 /**
@@ -84,11 +66,11 @@ export function reloadOnNewVersion(env: VersionEnv = browserEnv): () => void {
     const served = await env.servedEntry()
     if (!served || served === running) return
     setSessionSync(RELOADED_FROM, running)
-    console.warn('[lazy] a newer version was deployed: reloading')
+    console.warn('[lazy] new version')
     env.reload()
   }
   // The build tool reports every failed chunk here; the failure still reaches its caller, which tries again.
-  return env.listen('vite:preloadError', () => {
-    checking ??= check().finally(() => (checking = undefined))
-  })
+  const onFail = (): void => void (checking ??= check().finally(() => (checking = undefined)))
+  window.addEventListener('vite:preloadError', onFail)
+  return () => window.removeEventListener('vite:preloadError', onFail)
 }

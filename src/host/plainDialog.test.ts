@@ -71,16 +71,11 @@ describe('a modal whose code cannot load', () => {
 })
 
 describe('an action sheet whose code cannot load', () => {
-  it('should still offer its rows, and tell a cancel from a choice', async () => {
+  it('should fail as not available after its tries, never as a cancel by the user', async () => {
     const chosen = feedback.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    const failed = expect(chosen).rejects.toEqual({ errMsg: 'showActionSheet:fail not available' })
     await triesSpent()
-    expect(buttons().map((b) => b.textContent)).toEqual(['拍照', '从相册选择', '取消'])
-    buttons()[1].click()
-    await expect(chosen).resolves.toEqual({ tapIndex: 1 })
-
-    const cancelled = feedback.showActionSheet({ itemList: ['拍照'] })
-    await triesSpent()
-    buttons()[1].click()
-    await expect(cancelled).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    await failed
+    expect(kitLoads).toBeGreaterThan(1)
   })
 })

@@ -3,7 +3,9 @@
  * a page: the screen calls `load()` on load, `show()` on every show and the handlers on taps.
  */
 import { reactive } from 'vue'
-import { getLocation, navigateTo, showModal, useScreenDialog } from '@/host'
+import { getLocation, navigateTo, showModal } from '@/host'
+// the home tab alone has such a dialog: its code comes with the tab
+import { useScreenDialog } from '@/host/screenDialog'
 import { initApp, initCity, initLngLat, type CityWeather, type InitAppInfo } from '@/services/api/public'
 import { getProductHot, type ProductItem } from '@/services/api/shop'
 import { DEFAULT_CITY, DEFAULT_CITY_CENTRE, places } from '@/state/places'
