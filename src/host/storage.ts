@@ -20,14 +20,18 @@ export function createMemoryBackend(m = new Map<string, string>()): KeyValueBack
   }
 }
 
-function defaultBackend(): KeyValueBackend {
+/** The browser's storage of that name, or memory where there is none. */
+function browserBackend(name: 'localStorage' | 'sessionStorage'): KeyValueBackend {
   try {
-    if (typeof localStorage !== 'undefined') return localStorage
+    const s = globalThis[name]
+    if (s) return s
   } catch {
-    // access to localStorage itself can throw in locked-down web views
+    // access to the storage itself can throw in locked-down web views
   }
   return createMemoryBackend()
 }
+
+const defaultBackend = () => browserBackend('localStorage')
 
 let backend: KeyValueBackend = defaultBackend()
 
@@ -96,14 +100,7 @@ export function getStoredRecord<T extends object>(key: string): T | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
 }
 
-function defaultSessionBackend(): KeyValueBackend {
-  try {
-    if (typeof sessionStorage !== 'undefined') return sessionStorage
-  } catch {
-    // as for localStorage
-  }
-  return createMemoryBackend()
-}
+const defaultSessionBackend = () => browserBackend('sessionStorage')
 
 let sessionBackend: KeyValueBackend = defaultSessionBackend()
 
