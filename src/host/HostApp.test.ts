@@ -311,13 +311,13 @@ describe('page stack rendering', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(loads).toHaveBeenCalledTimes(3)
-    expect(text('page-load-failed')).toContain('加载失败，请检查网络后重试')
+    expect(q('.host-page-failed')?.textContent).toContain('加载失败，请检查网络后重试')
 
     reachable = true
-    q('[data-testid="page-load-failed"] button')?.click()
+    q('.host-page-failed button')?.click()
     await vi.advanceTimersByTimeAsync(0)
     await settle()
-    expect(byTest('page-load-failed')).toBeNull()
+    expect(q('.host-page-failed')).toBeNull()
     // the screen joins its page late and still gets its life cycle
     expect(log).toEqual(['G load {}', 'G show', 'G ready'])
     expect(text('count-G')).toBe('0')

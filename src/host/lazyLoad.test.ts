@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadWithRetry, reloadOnNewVersion, type VersionEnv } from './lazyLoad'
-import { createMemoryBackend, setSessionBackend } from './storage'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  setSessionBackend()
 })
 
 /** A loader that fails its first `failures` calls. */
@@ -59,13 +57,16 @@ describe('reloadOnNewVersion', () => {
   const stops: (() => void)[] = []
   afterEach(() => stops.splice(0).forEach((stop) => stop()))
 
-  /** A page running `running` whose address serves `served`; a reload starts the page anew. */
+  /** A page running `running` whose address serves the entry `served`; a reload starts the page anew. */
   function page(running: string, served: () => Promise<string | undefined>) {
     stops.splice(0).forEach((stop) => stop())
     const env: VersionEnv & { reloads: number; fail(): void } = {
       reloads: 0,
       runningEntry: () => running,
-      servedEntry: vi.fn(served),
+      servedPage: vi.fn(async () => {
+        const entry = await served()
+        return entry && `<script type="module" crossorigin src="./assets/${entry.split('/').pop()}"></script>`
+      }),
       reload: () => void env.reloads++,
       fail: () => void window.dispatchEvent(new Event('vite:preloadError')),
     }
@@ -74,7 +75,7 @@ describe('reloadOnNewVersion', () => {
   }
 
   beforeEach(() => {
-    setSessionBackend(createMemoryBackend())
+    sessionStorage.clear()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
 
@@ -85,7 +86,7 @@ describe('reloadOnNewVersion', () => {
   ])('should reload only when %s', async (_name, served, reloads) => {
     const p = page(OLD, served)
     p.fail()
-    await vi.waitFor(() => expect(p.servedEntry).toHaveBeenCalled())
+    await vi.waitFor(() => expect(p.servedPage).toHaveBeenCalled())
     await new Promise((r) => setTimeout(r))
     expect(p.reloads).toBe(reloads)
   })
@@ -96,7 +97,7 @@ describe('reloadOnNewVersion', () => {
     p.fail()
     p.fail()
     await vi.waitFor(() => expect(p.reloads).toBe(1))
-    expect(p.servedEntry).toHaveBeenCalledTimes(1)
+    expect(p.servedPage).toHaveBeenCalledTimes(1)
   })
 
   it('should never reload twice from the same version, yet reload again for a later one', async () => {
@@ -108,7 +109,7 @@ describe('reloadOnNewVersion', () => {
     again.fail()
     await new Promise((r) => setTimeout(r, 10))
     expect(again.reloads).toBe(0)
-    expect(again.servedEntry).not.toHaveBeenCalled()
+    expect(again.servedPage).not.toHaveBeenCalled()
 
     // the new version runs, and a still newer one is deployed later in the same session
     const later = page(NEW, async () => 'https://app.example/assets/index-newer.js')

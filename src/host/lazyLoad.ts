@@ -24,27 +24,22 @@ export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
 
 /** What the version check reaches; the browser's own by default, replaced in tests. */
 export interface VersionEnv {
-  /** The entry script of the running app, as an absolute address. */
+  /** The address of the running app's entry script. */
   runningEntry(): string | undefined
-  /** The entry script that the app's address serves now; undefined when it cannot be read. */
-  servedEntry(): Promise<string | undefined>
+  /** The page that the app's address serves now; undefined when it cannot be read. */
+  servedPage(): Promise<string | undefined>
   reload(): void
 }
 
 /** Session key: the entry that was running when the app last reloaded for a new version. */
 export const RELOADED_FROM = 'app_reloaded_from'
 
-const ENTRY_SCRIPT = 'script[type="module"][src]'
-
 const browserEnv: VersionEnv = {
-  runningEntry: () => document.querySelector<HTMLScriptElement>(ENTRY_SCRIPT)?.src,
-  async servedEntry() {
-    const page = location.href.split('#')[0]
+  runningEntry: () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src,
+  async servedPage() {
     try {
-      const res = await fetch(page, { cache: 'no-store' })
-      const doc = new DOMParser().parseFromString(res.ok ? await res.text() : '', 'text/html')
-      const src = doc.querySelector(ENTRY_SCRIPT)?.getAttribute('src')
-      return src ? new URL(src, page).href : undefined
+      const res = await fetch(location.href.split('#')[0], { cache: 'no-store' })
+      return res.ok ? await res.text() : undefined
     } catch {
       // offline: the files may well be there, the network is not
       return undefined
@@ -63,8 +58,9 @@ export function reloadOnNewVersion(env: VersionEnv = browserEnv): () => void {
   const check = async (): Promise<void> => {
     const running = env.runningEntry()
     if (!running || getSessionSync(RELOADED_FROM) === running) return
-    const served = await env.servedEntry()
-    if (!served || served === running) return
+    // each version's entry file has a name of its own (its content hash)
+    const page = await env.servedPage()
+    if (!page || page.includes(running.slice(running.lastIndexOf('/') + 1))) return
     setSessionSync(RELOADED_FROM, running)
     console.warn('[lazy] new version')
     env.reload()

@@ -18,7 +18,7 @@ export function failedPage(load: () => Promise<Component | null>): Component {
       return () =>
         page.value !== undefined
           ? page.value && h(page.value)
-          : h('div', { class: 'host-page-failed', role: 'alert', 'data-testid': 'page-load-failed' }, [
+          : h('div', { class: 'host-page-failed', role: 'alert' }, [
               h('p', '加载失败，请检查网络后重试'),
               h('button', { type: 'button', onClick: retry }, '重新加载'),
             ])

@@ -29,7 +29,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const plain = () => document.querySelector<HTMLElement>('[data-testid="plain-dialog"]')
+const plain = () => document.querySelector('dialog')
 const buttons = () => [...(plain()?.querySelectorAll('button') ?? [])]
 
 /** Lets the tries run out. */

@@ -14,9 +14,8 @@ export interface PlainDialogOptions {
 export function plainDialog(options: PlainDialogOptions): Promise<number> {
   return new Promise((resolve) => {
     const box = document.createElement('dialog')
-    box.setAttribute('data-testid', 'plain-dialog')
     box.setAttribute('aria-label', options.title || options.content || '提示')
-    box.style.cssText = 'width:80vw;max-width:320px;border:0;border-radius:12px;text-align:center;font-size:15px'
+    box.style.cssText = 'width:80vw;border:0;border-radius:12px;text-align:center'
     const line = (tag: string, text: string | undefined): void => {
       if (text) box.appendChild(document.createElement(tag)).textContent = text
     }
@@ -33,7 +32,7 @@ export function plainDialog(options: PlainDialogOptions): Promise<number> {
     for (const a of answers) {
       const button = row.appendChild(document.createElement('button'))
       button.type = 'button'
-      button.style.cssText = 'flex:1;min-height:44px;font-size:15px'
+      button.style.cssText = 'flex:1;min-height:44px'
       if (a.color) button.style.color = a.color
       button.textContent = a.text
       button.onclick = () => answer(a.value)

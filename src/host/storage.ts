@@ -100,14 +100,7 @@ export function getStoredRecord<T extends object>(key: string): T | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
 }
 
-const defaultSessionBackend = () => browserBackend('sessionStorage')
-
-let sessionBackend: KeyValueBackend = defaultSessionBackend()
-
-/** Test seam for the values kept for this tab's session only. */
-export function setSessionBackend(b?: KeyValueBackend): void {
-  sessionBackend = b ?? defaultSessionBackend()
-}
+const sessionBackend = browserBackend('sessionStorage')
 
 /** A text kept for this tab's session (it survives a reload, not a new tab); undefined when absent. */
 export function getSessionSync(key: string): string | undefined {
