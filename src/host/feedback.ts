@@ -181,9 +181,8 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     let kit: DialogKit
     try {
       kit = await dialogKit()
-    } catch (err) {
+    } catch {
       // Never an answer the user did not give: the question shows without the kit.
-      console.error('[feedback] no modal', err)
       const tapped = await plainDialog({
         title,
         content,

@@ -16,7 +16,6 @@ export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
       return await load()
     } catch (err) {
       if (i >= ATTEMPTS) throw err
-      console.warn('[lazy] trying again', err)
       await new Promise((ok) => setTimeout(ok, DELAY * i))
     }
   }
@@ -62,7 +61,6 @@ export function reloadOnNewVersion(env: VersionEnv = browserEnv): () => void {
     const page = await env.servedPage()
     if (!page || page.includes(running.slice(running.lastIndexOf('/') + 1))) return
     setSessionSync(RELOADED_FROM, running)
-    console.warn('[lazy] new version')
     env.reload()
   }
   // The build tool reports every failed chunk here; the failure still reaches its caller, which tries again.

@@ -37,11 +37,8 @@ export function plainDialog(options: PlainDialogOptions): Promise<number> {
       button.textContent = a.text
       button.onclick = () => answer(a.value)
     }
-    // the Escape key is the cancel where there is one, and nothing otherwise
-    box.oncancel = (e) => {
-      e.preventDefault()
-      if (options.cancelText !== undefined) answer(-1)
-    }
+    // only a tap answers: the Escape key would close the dialog without an answer
+    box.oncancel = (e) => e.preventDefault()
     document.body.appendChild(box)
     box.showModal()
   })
