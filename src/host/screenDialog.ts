@@ -56,6 +56,7 @@ export function useScreenDialog(onChange: (showing: boolean) => void): ScreenDia
     wanted = false
     letGo()
   })
+
   if (getCurrentScope())
     onScopeDispose(() => {
       wanted = false
