@@ -107,19 +107,42 @@ describe("a screen's dialog never blocks another screen's", () => {
     await modal(page, LIMIT).waitFor({ state: 'hidden' })
   })
 
-  it("should ask in the browser's own dialog when the code of the modal cannot load at all, without reloading", async () => {
+  it('should ask in a plain dialog when the code of the modal cannot load at all, without reloading', async () => {
     let loads = 0
-    const asked: string[] = []
     const page = await openRunLoggedIn((p) => {
       p.on('load', () => loads++)
-      p.on('dialog', (d) => {
-        asked.push(d.message())
-        void d.accept()
-      })
       void p.route(DIALOG_CODE, (route: Route) => route.abort('internetdisconnected'))
     })
     await tickOverLimit(page)
-    await expect.poll(() => asked, { timeout: 10000 }).toEqual(['温馨提示\n' + LIMIT])
+    const plain = page.locator('dialog')
+    await plain.waitFor({ timeout: 8000 })
+    expect(await plain.textContent()).toContain(LIMIT)
+    await shot(page, 'dialogs-plain')
+    await plain.getByRole('button', { name: '我已知晓' }).click()
+    await plain.waitFor({ state: 'detached' })
     expect(loads).toBe(1)
+  })
+
+  it('should reload once at the same address when a newer version is deployed, then ask in a plain dialog', async () => {
+    let loads = 0
+    const page = await openRunLoggedIn((p) => {
+      p.on('load', () => loads++)
+      // this version's modal is gone, and the address now serves another version's entry
+      void p.route(DIALOG_CODE, (route: Route) => route.fulfill({ status: 404, body: 'Not Found' }))
+      void p.route(
+        (url) => url.pathname === '/' || url.pathname === '/index.html',
+        async (route: Route) => {
+          if (route.request().resourceType() === 'document') return route.continue()
+          const res = await route.fetch()
+          const html = (await res.text()).replace(/assets\/index-[^"]+\.js/, 'assets/index-newer.js')
+          return route.fulfill({ response: res, body: html })
+        },
+      )
+    })
+    await expect.poll(() => loads, { timeout: 10000 }).toBe(2)
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#' + RUN)
+    await tickOverLimit(page)
+    await page.locator('dialog').waitFor({ timeout: 8000 })
+    expect(loads).toBe(2)
   })
 })

@@ -13,11 +13,15 @@ import { setLoginHooks } from './services/request'
 import { checkLogin, toLogin } from './libs/login'
 import { preloadFeedback } from './host/feedback'
 import { lazyComponent } from './host/lazyComponent'
+import { reloadOnNewVersion } from './host/lazyLoad'
 import WLoading from './components/WLoading.vue'
 
 // Registered by name for every screen; their code loads with the first screen that shows one.
 const PageLoading = lazyComponent('pageLoading', () => import('./components/PageLoading.vue').then((m) => m.default))
 const NavBar = lazyComponent('nav-bar', () => import('./components/globalKit').then((m) => m.NavBar))
+
+// A chunk of this version that is gone (a newer one was deployed) reloads the app once.
+reloadOnNewVersion()
 
 // Start-up runs in this order: every shared name exists before the root and the first screen.
 // The service client reaches the login through hooks, so the two layers depend one way only.

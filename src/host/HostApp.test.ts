@@ -297,6 +297,32 @@ describe('page stack rendering', () => {
     expect(text('nav-title')).toBe('岚途巴士')
   })
 
+  it('should say so and offer to load again, never a blank body, when a screen fails to load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let reachable = false
+    const loads = vi.fn(() =>
+      reachable ? Promise.resolve({ default: testPage('G') }) : Promise.reject(new Error('network')),
+    )
+    setPageResolver((route) => (route === BARGAIN ? loads : undefined))
+    vi.useFakeTimers()
+    await start()
+    await navigateTo({ url: '/' + BARGAIN })
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(loads).toHaveBeenCalledTimes(3)
+    expect(q('.host-page-failed')?.textContent).toContain('加载失败，请检查网络后重试')
+
+    reachable = true
+    q('.host-page-failed button')?.click()
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(q('.host-page-failed')).toBeNull()
+    // the screen joins its page late and still gets its life cycle
+    expect(log).toEqual(['G load {}', 'G show', 'G ready'])
+    expect(text('count-G')).toBe('0')
+  })
+
   describe('data a page exposes', () => {
     const seen: unknown[] = []
     beforeEach(() => {

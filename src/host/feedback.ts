@@ -8,6 +8,7 @@ import type { ToastOptions as VantToastOptions } from 'vant'
 import { hostFailure } from './failure'
 import { loadWithRetry } from './lazyLoad'
 import { hostView } from './navigation'
+import { plainDialog } from './plainDialog'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -182,10 +183,13 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
       kit = await dialogKit()
     } catch {
       // Never an answer the user did not give: the question shows without the kit.
-      // The browser's own dialog asks instead.
-      const text = [title, content].filter(Boolean).join('\n')
-      if (!showCancel) return (window.alert(text), CONFIRMED)
-      return window.confirm(text) ? CONFIRMED : CANCELLED
+      const tapped = await plainDialog({
+        title,
+        content,
+        buttons: [{ text: confirmText, color: options.confirmColor }],
+        cancelText: showCancel ? cancelText : undefined,
+      })
+      return tapped === 0 ? CONFIRMED : CANCELLED
     }
     try {
       await kit.showDialog({

@@ -56,7 +56,6 @@ export function useScreenDialog(onChange: (showing: boolean) => void): ScreenDia
     wanted = false
     letGo()
   })
-
   if (getCurrentScope())
     onScopeDispose(() => {
       wanted = false

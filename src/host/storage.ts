@@ -21,7 +21,7 @@ export function createMemoryBackend(m = new Map<string, string>()): KeyValueBack
 }
 
 /** The browser's storage of that name, or memory where there is none. */
-function browserBackend(name: 'localStorage'): KeyValueBackend {
+function browserBackend(name: 'localStorage' | 'sessionStorage'): KeyValueBackend {
   try {
     const s = globalThis[name]
     if (s) return s
@@ -98,4 +98,23 @@ export function getStoredRecord<T extends object>(key: string): T | undefined {
     }
   }
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined
+}
+
+const sessionBackend = browserBackend('sessionStorage')
+
+/** A text kept for this tab's session (it survives a reload, not a new tab); undefined when absent. */
+export function getSessionSync(key: string): string | undefined {
+  try {
+    return sessionBackend.getItem(key) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function setSessionSync(key: string, value: string): void {
+  try {
+    sessionBackend.setItem(key, value)
+  } catch (e) {
+    console.warn('[storage] could not write', key, e)
+  }
 }
