@@ -364,8 +364,8 @@ describe('framing of the map screens', () => {
         const { page } = await openOnClock(ctx, hash)
         await expect.poll(() => page.locator('[data-testid=map-label]').count()).toBeGreaterThan(0)
         if (hash === MAP_LINE) await page.locator('[data-testid=map-callout]').waitFor()
-        await settle(page)
-        expect([hash, await misplaced(page, selector)]).toEqual([hash, []])
+        // Framing ends after the map's own moves: wait for it rather than for a fixed time.
+        await expect.poll(() => misplaced(page, selector), { message: hash }).toEqual([])
         await page.close()
       }
       await ctx.close()
