@@ -78,7 +78,8 @@ describe("a screen's dialog never blocks another screen's", () => {
 
     await page.getByTestId('nav-home').click()
     await page.getByTestId('home-notice').waitFor()
-    expect(await page.getByTestId('home-notice').textContent()).toContain('欢迎使用岚途巴士。')
+    // its text comes with the sanitiser, which loads after the box
+    await expect.poll(() => page.getByTestId('home-notice').textContent()).toContain('欢迎使用岚途巴士。')
     await shot(page, 'dialogs-notice')
   })
 
