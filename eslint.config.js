@@ -4,6 +4,19 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The kit's index names every control: code imports a control's own module ('vant/es/toast'), so that
+// the bundle's chunks hold only the controls in use (types may come from the index).
+const kitBarrel = {
+  name: 'vant',
+  allowTypeImports: true,
+  message: "Import the control's own module, e.g. 'vant/es/toast'.",
+}
+
+const belowScreens = {
+  group: ['@/pages/*', '**/pages/*'],
+  message: 'Shared code lives below the screens: move it to src/composables, src/utils or beside its service.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/out/**', 'src/components.d.ts', 'public/**'] },
   js.configs.recommended,
@@ -32,23 +45,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitBarrel] }] },
+  },
+  {
     // Screens build on the shared floors, never the other way round.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/pages/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/pages/*', '**/pages/*'],
-              message:
-                'Shared code lives below the screens: move it to src/composables, src/utils or beside its service.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitBarrel], patterns: [belowScreens] }] },
+  },
+  {
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [belowScreens] }] },
   },
   {
     files: ['**/*.test.ts'],

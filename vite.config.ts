@@ -2,10 +2,15 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { kitResolver } from './scripts/kitResolver.ts'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIcons } from './scripts/vantIcons.ts'
 import { startScreenPreload } from './scripts/startScreenPreload.ts'
+import { firstStartChunkName } from './scripts/firstStartChunks.ts'
+import { inlineEntryCss } from './scripts/inlineEntryCss.ts'
+import sizeBudget from './scripts/size-budget.json' with { type: 'json' }
+
+const root = (file: string) => fileURLToPath(new URL('./' + file, import.meta.url))
 
 export default defineConfig(({ mode }) => {
   // `npm run dev` talks to a stand-in started separately with `npm run standin`, on STANDIN_PORT.
@@ -18,7 +23,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      Components({ resolvers: [kitResolver()], dts: 'src/components.d.ts', dirs: [] }),
       vantIcons({
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
@@ -26,6 +31,7 @@ export default defineConfig(({ mode }) => {
       // No hash, or one that names the home tab: the app opens there. Other start screens are
       // left to the entry: fetched with it, their files slow the entry and the first paint's
       // styles more than the round trip they save.
+      inlineEntryCss(),
       startScreenPreload([
         { screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' },
       ]),
@@ -46,6 +52,25 @@ export default defineConfig(({ mode }) => {
       // Read by scripts/size-report.mjs to measure the first load against its budget.
       manifest: true,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: firstStartChunkName({
+                  entry: root('index.html'),
+                  groups: {
+                    home: sizeBudget.homeKit.map(root),
+                    popups: sizeBudget.popupKit.map(root),
+                  },
+                }),
+                includeDependenciesRecursively: false,
+                debugName: 'first start',
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

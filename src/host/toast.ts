@@ -1,3 +1,3 @@
 // The toast control and its style, loaded with the first toast.
-export { closeToast, showToast } from 'vant'
+export { closeToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'

@@ -1,0 +1,68 @@
+/**
+ * Build step: the chunks of a first start. Left to itself the bundler cuts the home tab's shared
+ * code (the kit's swipe, icon and popup, our small helpers) into dozens of files of a few hundred
+ * bytes. Each compresses badly on its own, and over HTTP/1.1 they queue six at a time behind the
+ * entry. Here the modules that a first start fetches anyway are put into two files: what the home
+ * tab draws with, fetched with the entry, and what its popups and the feedback add once the tab is
+ * up. Modules of the entry stay in the entry; a screen's own code stays in its own chunk.
+ */
+
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+}
+interface ChunkingContextLike {
+  getModuleInfo(id: string): ModuleInfoLike | null
+}
+
+export interface FirstStartGroups {
+  /** The entry module (its static imports are the entry chunk). */
+  entry: string
+  /** Group name → the modules that start it: their static imports, minus the entry's, join it. */
+  groups: Record<string, string[]>
+}
+
+// An index that re-exports a whole library leads to every module of it, used or not: the walk stops
+// there (code imports a control's own module instead).
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Static imports of `roots`, the roots themselves included. */
+function closure(ctx: ChunkingContextLike, roots: string[], into = new Set<string>()): Set<string> {
+  const queue = [...roots]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (into.has(id) || BARREL.test(id)) continue
+    const info = ctx.getModuleInfo(id)
+    if (!info) continue
+    into.add(id)
+    queue.push(...info.importedIds)
+  }
+  return into
+}
+
+/**
+ * The group of each module: the first group whose roots import it, unless the entry does. The
+ * roots themselves stay out, so each screen and popup is still its own chunk and can load on its
+ * own. Computed once per build, on the first module asked about.
+ */
+export function firstStartChunkName(options: FirstStartGroups) {
+  let groupOf: Map<string, string> | undefined
+  const plan = (ctx: ChunkingContextLike): Map<string, string> => {
+    const taken = closure(ctx, [options.entry])
+    const out = new Map<string, string>([...taken].map((id) => [id, 'index']))
+    const roots = new Set(Object.values(options.groups).flat())
+    // a single-file component is several modules: its script and styles are `file.vue?vue&…`
+    const isRoot = (id: string) => roots.has(id.split('?')[0])
+    for (const [name, starts] of Object.entries(options.groups)) {
+      for (const id of closure(ctx, starts)) {
+        if (taken.has(id) || isRoot(id)) continue
+        taken.add(id)
+        out.set(id, name)
+      }
+    }
+    return out
+  }
+  return (id: string, ctx: ChunkingContextLike): string | null => {
+    groupOf ??= plan(ctx)
+    return groupOf.get(id) ?? null
+  }
+}
