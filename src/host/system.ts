@@ -138,8 +138,8 @@ export function getSystemInfoSync(): SystemInfo {
   const set = { ...storedOverrides(), ...overrides }
   const ua = fromUserAgent()
   const w = typeof window !== 'undefined' ? window : undefined
-  const measured =
-    set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined) ? undefined : measureInsets()
+  const complete = set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined)
+  let insets: SafeAreaInsets | undefined
   return {
     windowWidth: Math.min(set.windowWidth ?? w?.innerWidth ?? 0, MAX_WINDOW_WIDTH),
     windowHeight: set.windowHeight ?? w?.innerHeight ?? 0,
@@ -149,7 +149,12 @@ export function getSystemInfoSync(): SystemInfo {
     platform: set.platform ?? ua.platform,
     system: set.system ?? ua.system,
     pixelRatio: set.pixelRatio ?? w?.devicePixelRatio ?? 1,
-    safeAreaInsets: { ...(measured ?? { top: 0, right: 0, bottom: 0, left: 0 }), ...set.safeAreaInsets },
+    // Measuring makes the browser compute the page's styles there and then: only when asked for,
+    // not on every start (only a map screen needs the insets).
+    get safeAreaInsets(): SafeAreaInsets {
+      insets ??= { ...(complete ? { top: 0, right: 0, bottom: 0, left: 0 } : measureInsets()), ...set.safeAreaInsets }
+      return insets
+    },
   }
 }
 
