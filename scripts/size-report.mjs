@@ -2,7 +2,8 @@
 // the build has one), and fails the build over the budget in size-budget.json: the entry's
 // JavaScript, and all JavaScript and styles that the home tab fetches on a first start. That is
 // the entry with its imports, and the modules named under `firstStart` with theirs: the home tab,
-// the consent and the notice popups with the sanitiser, and what the start fetches once idle.
+// the consent and the notice popups, and what the start fetches once idle. A notice of plain
+// formatting needs no sanitiser; one with links, pictures or styles adds the `richNotice` modules.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,18 +37,26 @@ const firstStart = new Set(entry)
 for (const key of budget.firstStart) closure(key, firstStart)
 const files = [...firstStart].filter((f) => /\.(js|css)$/.test(f))
 
+const richStart = new Set(firstStart)
+for (const key of budget.richNotice) closure(key, richStart)
+const richFiles = [...richStart].filter((f) => /\.(js|css)$/.test(f))
+
 const entryJs = sum(entry.filter((f) => f.endsWith('.js')))
 const total = sum(files)
+const richTotal = sum(richFiles)
 console.log(`first start: ${files.length} files; the largest, as sent (brotli):`)
 for (const f of [...files].sort((a, b) => wireSize(b) - wireSize(a)).slice(0, 12))
   console.log(`  ${kb(wireSize(f)).padStart(6)} KB  ${f}${entry.includes(f) ? '  (entry)' : ''}`)
 console.log(`entry JavaScript ${kb(entryJs)} KB (budget ${budget.entryKB} KB)`)
 console.log(`home tab first start, JavaScript and CSS, ${kb(total)} KB (budget ${budget.firstStartKB} KB)`)
+console.log(`  with a notice that needs the sanitiser, ${kb(richTotal)} KB (budget ${budget.richNoticeKB} KB)`)
 
 const over = []
 if (entryJs > budget.entryKB * 1024) over.push(`the entry JavaScript (${kb(entryJs)} KB > ${budget.entryKB} KB)`)
 if (total > budget.firstStartKB * 1024)
   over.push(`the home tab's first start (${kb(total)} KB > ${budget.firstStartKB} KB)`)
+if (richTotal > budget.richNoticeKB * 1024)
+  over.push(`the first start with a rich notice (${kb(richTotal)} KB > ${budget.richNoticeKB} KB)`)
 if (over.length) {
   console.error(`Over the size budget (scripts/size-budget.json): ${over.join('; ')}.`)
   console.error('Load the new code where it is used (a dynamic import) rather than raising the budget.')
