@@ -28,12 +28,14 @@ export default defineConfig(({ mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/vant-icons', import.meta.url)),
       }),
-      // No hash, or one that names the home tab: the app opens there. Other start screens are
-      // left to the entry: fetched with it, their files slow the entry and the first paint's
-      // styles more than the round trip they save.
       inlineEntryCss(),
+      // No hash, or one that names the home tab: the app opens there. The shop front and a
+      // product are the addresses that shared links open. Other start screens are left to the
+      // entry: fetched with it, their files would slow every start for a round trip seldom saved.
       startScreenPreload([
         { screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' },
+        { screen: 'src/pages/store/index.vue', hashes: '^#\\/?pages\\/store\\/index([?]|$)' },
+        { screen: 'src/pages/product/product_detail.vue', hashes: '^#\\/?pages\\/product\\/product_detail([?]|$)' },
       ]),
     ],
     resolve: {
@@ -59,10 +61,11 @@ export default defineConfig(({ mode }) => {
               {
                 name: firstStartChunkName({
                   entry: root('index.html'),
-                  groups: {
-                    home: sizeBudget.homeKit.map(root),
-                    popups: sizeBudget.popupKit.map(root),
-                  },
+                  groups: [
+                    { name: 'home', roots: sizeBudget.homeKit.map(root) },
+                    { name: 'popups', roots: sizeBudget.popupKit.map(root) },
+                    { name: 'shop', roots: sizeBudget.shopKit.map(root), apart: sizeBudget.richNotice.map(root) },
+                  ],
                 }),
                 includeDependenciesRecursively: false,
                 debugName: 'first start',

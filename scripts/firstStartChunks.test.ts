@@ -15,13 +15,22 @@ const graph: Record<string, string[]> = {
   '/nm/vant/es/popup/index.mjs': ['/nm/vant/es/utils/base.mjs'],
   '/node_modules/vant/es/index.mjs': ['/nm/vant/es/field/index.mjs'],
   '/nm/vant/es/field/index.mjs': [],
+  '/src/pages/shop.vue': ['/src/pictures.ts', '/src/tile.ts'],
+  '/src/sanitize.ts': ['/nm/dompurify.js', '/src/pictures.ts'],
+  '/src/pictures.ts': [],
+  '/src/tile.ts': [],
+  '/nm/dompurify.js': [],
 }
 const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[id] } : null) }
 
 describe('first start chunks', () => {
   const name = firstStartChunkName({
     entry: '/src/main.ts',
-    groups: { home: ['/src/pages/home.vue'], popups: ['/src/notice.vue'] },
+    groups: [
+      { name: 'home', roots: ['/src/pages/home.vue'] },
+      { name: 'popups', roots: ['/src/notice.vue'] },
+      { name: 'shop', roots: ['/src/pages/shop.vue'], apart: ['/src/sanitize.ts'] },
+    ],
   })
   const groupOf = (id: string) => name(id, ctx)
 
@@ -40,6 +49,12 @@ describe('first start chunks', () => {
     expect(groupOf('/src/pages/home.vue')).toBeNull()
     expect(groupOf('/src/pages/home.vue?vue&type=script')).toBeNull()
     expect(groupOf('/src/notice.vue')).toBeNull()
+  })
+
+  it('should leave to the bundler what a group shares with a module kept apart from it', () => {
+    expect(groupOf('/src/tile.ts')).toBe('shop')
+    expect(groupOf('/src/pictures.ts')).toBeNull()
+    expect(groupOf('/nm/dompurify.js')).toBeNull()
   })
 
   it("should not follow the kit's index into every control", () => {

@@ -14,11 +14,22 @@ interface ChunkingContextLike {
   getModuleInfo(id: string): ModuleInfoLike | null
 }
 
+export interface ChunkGroup {
+  name: string
+  /** The modules that start the group: their static imports, minus the entry's, join it. */
+  roots: string[]
+  /**
+   * Modules whose static imports the group leaves alone, so that loading one of them never
+   * fetches the group (the sanitiser, with a small helper that a shop screen shares).
+   */
+  apart?: string[]
+}
+
 export interface FirstStartGroups {
   /** The entry module (its static imports are the entry chunk). */
   entry: string
-  /** Group name → the modules that start it: their static imports, minus the entry's, join it. */
-  groups: Record<string, string[]>
+  /** In order: a module that two groups import goes to the first. */
+  groups: ChunkGroup[]
 }
 
 // An index that re-exports a whole library leads to every module of it, used or not: the walk stops
@@ -49,14 +60,15 @@ export function firstStartChunkName(options: FirstStartGroups) {
   const plan = (ctx: ChunkingContextLike): Map<string, string> => {
     const taken = closure(ctx, [options.entry])
     const out = new Map<string, string>([...taken].map((id) => [id, 'index']))
-    const roots = new Set(Object.values(options.groups).flat())
+    const roots = new Set(options.groups.flatMap((g) => g.roots))
     // a single-file component is several modules: its script and styles are `file.vue?vue&…`
     const isRoot = (id: string) => roots.has(id.split('?')[0])
-    for (const [name, starts] of Object.entries(options.groups)) {
-      for (const id of closure(ctx, starts)) {
-        if (taken.has(id) || isRoot(id)) continue
+    for (const group of options.groups) {
+      const apart = closure(ctx, group.apart ?? [])
+      for (const id of closure(ctx, group.roots)) {
+        if (taken.has(id) || isRoot(id) || apart.has(id)) continue
         taken.add(id)
-        out.set(id, name)
+        out.set(id, group.name)
       }
     }
     return out
