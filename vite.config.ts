@@ -61,6 +61,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: firstStartChunkName({
                   entry: root('index.html'),
+                  entryParts: { vue: /[\\/]node_modules[\\/](vue|@vue[\\/][a-z-]+)[\\/]/ },
                   groups: [
                     { name: 'home', roots: sizeBudget.homeKit.map(root) },
                     { name: 'popups', roots: sizeBudget.popupKit.map(root) },

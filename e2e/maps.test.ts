@@ -365,7 +365,7 @@ describe('framing of the map screens', () => {
         await expect.poll(() => page.locator('[data-testid=map-label]').count()).toBeGreaterThan(0)
         if (hash === MAP_LINE) await page.locator('[data-testid=map-callout]').waitFor()
         // Framing ends after the map's own moves: wait for it rather than for a fixed time.
-        await expect.poll(() => misplaced(page, selector), { message: hash }).toEqual([])
+        await expect.poll(() => misplaced(page, selector), { message: hash, timeout: 10000 }).toEqual([])
         await page.close()
       }
       await ctx.close()

@@ -26,6 +26,7 @@ const ctx = { getModuleInfo: (id: string) => (graph[id] ? { importedIds: graph[i
 describe('first start chunks', () => {
   const name = firstStartChunkName({
     entry: '/src/main.ts',
+    entryParts: { vue: /\/nm\/vue/ },
     groups: [
       { name: 'home', roots: ['/src/pages/home.vue'] },
       { name: 'popups', roots: ['/src/notice.vue'] },
@@ -34,8 +35,8 @@ describe('first start chunks', () => {
   })
   const groupOf = (id: string) => name(id, ctx)
 
-  it('should put what the entry imports into the entry chunk', () => {
-    expect(['/src/main.ts', '/src/host.ts', '/nm/vue.js'].map(groupOf)).toEqual(['index', 'index', 'index'])
+  it('should put what the entry imports into the entry chunk, and its named parts beside it', () => {
+    expect(['/src/main.ts', '/src/host.ts', '/nm/vue.js'].map(groupOf)).toEqual(['index', 'index', 'vue'])
   })
 
   it('should group the modules each root imports, the first group winning a shared one', () => {

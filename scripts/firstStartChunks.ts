@@ -28,6 +28,11 @@ export interface ChunkGroup {
 export interface FirstStartGroups {
   /** The entry module (its static imports are the entry chunk). */
   entry: string
+  /**
+   * Parts of the entry's imports that go into files of their own, fetched side by side with the
+   * entry: two files of 25 KB arrive sooner than one of 50 KB on a new connection.
+   */
+  entryParts?: Record<string, RegExp>
   /** In order: a module that two groups import goes to the first. */
   groups: ChunkGroup[]
 }
@@ -59,7 +64,8 @@ export function firstStartChunkName(options: FirstStartGroups) {
   let groupOf: Map<string, string> | undefined
   const plan = (ctx: ChunkingContextLike): Map<string, string> => {
     const taken = closure(ctx, [options.entry])
-    const out = new Map<string, string>([...taken].map((id) => [id, 'index']))
+    const part = (id: string) => Object.entries(options.entryParts ?? {}).find(([, test]) => test.test(id))?.[0]
+    const out = new Map<string, string>([...taken].map((id) => [id, part(id) ?? 'index']))
     const roots = new Set(options.groups.flatMap((g) => g.roots))
     // a single-file component is several modules: its script and styles are `file.vue?vue&…`
     const isRoot = (id: string) => roots.has(id.split('?')[0])
