@@ -64,7 +64,11 @@ export default defineConfig(({ mode }) => {
                   entryParts: { vue: /[\\/]node_modules[\\/](vue|@vue[\\/][a-z-]+)[\\/]/ },
                   groups: [
                     { name: 'home', roots: sizeBudget.homeKit.map(root) },
-                    { name: 'popups', roots: sizeBudget.popupKit.map(root) },
+                    {
+                      name: 'popups',
+                      roots: sizeBudget.feedback.map(root),
+                      members: sizeBudget.popupKit.map(root),
+                    },
                     { name: 'shop', roots: sizeBudget.shopKit.map(root), apart: sizeBudget.richNotice.map(root) },
                   ],
                 }),

@@ -29,7 +29,7 @@ describe('first start chunks', () => {
     entryParts: { vue: /\/nm\/vue/ },
     groups: [
       { name: 'home', roots: ['/src/pages/home.vue'] },
-      { name: 'popups', roots: ['/src/notice.vue'] },
+      { name: 'popups', roots: [], members: ['/src/notice.vue'] },
       { name: 'shop', roots: ['/src/pages/shop.vue'], apart: ['/src/sanitize.ts'] },
     ],
   })
@@ -49,7 +49,10 @@ describe('first start chunks', () => {
   it('should leave the roots, and the parts of a root component, in their own chunks', () => {
     expect(groupOf('/src/pages/home.vue')).toBeNull()
     expect(groupOf('/src/pages/home.vue?vue&type=script')).toBeNull()
-    expect(groupOf('/src/notice.vue')).toBeNull()
+  })
+
+  it("should take a group's members into it", () => {
+    expect(groupOf('/src/notice.vue')).toBe('popups')
   })
 
   it('should leave to the bundler what a group shares with a module kept apart from it', () => {

@@ -16,13 +16,18 @@ interface ChunkingContextLike {
 
 export interface ChunkGroup {
   name: string
-  /** The modules that start the group: their static imports, minus the entry's, join it. */
+  /** Modules that stay chunks of their own, but whose static imports, minus the entry's, join it. */
   roots: string[]
   /**
    * Modules whose static imports the group leaves alone, so that loading one of them never
    * fetches the group (the sanitiser, with a small helper that a shop screen shares).
    */
   apart?: string[]
+  /**
+   * Modules that join the group with their imports, for what one start fetches together anyway
+   * (the home tab's popups): one file rather than one per module.
+   */
+  members?: string[]
 }
 
 export interface FirstStartGroups {
@@ -56,8 +61,8 @@ function closure(ctx: ChunkingContextLike, roots: string[], into = new Set<strin
 }
 
 /**
- * The group of each module: the first group whose roots import it, unless the entry does. The
- * roots themselves stay out, so each screen and popup is still its own chunk and can load on its
+ * The group of each module: the first group whose roots or members import it, unless the entry
+ * does. The roots themselves stay out, so each screen is still its own chunk and can load on its
  * own. Computed once per build, on the first module asked about.
  */
 export function firstStartChunkName(options: FirstStartGroups) {
@@ -71,7 +76,7 @@ export function firstStartChunkName(options: FirstStartGroups) {
     const isRoot = (id: string) => roots.has(id.split('?')[0])
     for (const group of options.groups) {
       const apart = closure(ctx, group.apart ?? [])
-      for (const id of closure(ctx, group.roots)) {
+      for (const id of closure(ctx, [...group.roots, ...(group.members ?? [])])) {
         if (taken.has(id) || isRoot(id) || apart.has(id)) continue
         taken.add(id)
         out.set(id, group.name)

@@ -12,9 +12,14 @@ const dist = join(process.cwd(), 'dist')
 const budget = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'size-budget.json'), 'utf8'))
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 
+// The home tab's popups and the feedback come in one shared file of their own (vite.config.ts), so
+// the manifest has no entry of theirs: they are found by that file's name.
+const popupFile = Object.keys(manifest).find((k) => /^_popups-[\w-]+\.js$/.test(k))
+const manifestKey = (key) => (manifest[key] || !budget.popupKit.includes(key) ? key : popupFile)
+
 /** The files a chunk needs before it runs: itself, its static imports and their styles. */
 function closure(key, out = new Set()) {
-  const chunk = manifest[key]
+  const chunk = manifest[manifestKey(key)]
   if (!chunk) throw new Error(`size report: "${key}" is not in the build manifest (scripts/size-budget.json)`)
   if (out.has(chunk.file)) return out
   out.add(chunk.file)
