@@ -30,11 +30,13 @@ export default defineConfig(({ mode }) => {
       }),
       inlineEntryCss(),
       // No hash, or one that names the home tab: the app opens there. The shop front and a
-      // product are the addresses that shared links open. Other start screens are left to the
-      // entry: fetched with it, their files would slow every start for a round trip seldom saved.
+      // product are the addresses that shared links open, and the real-time tab the one that a
+      // rider keeps. Other start screens are left to the entry: fetched with it, their files
+      // would slow every start for a round trip seldom saved.
       startScreenPreload([
         { screen: 'src/pages/index/index.vue', hashes: '^(#\\/?(pages\\/index\\/index)?([?]|$))?$' },
         { screen: 'src/pages/store/index.vue', hashes: '^#\\/?pages\\/store\\/index([?]|$)' },
+        { screen: 'src/pages/real_bus_index/index.vue', hashes: '^#\\/?pages\\/real_bus_index\\/index([?]|$)' },
         { screen: 'src/pages/product/product_detail.vue', hashes: '^#\\/?pages\\/product\\/product_detail([?]|$)' },
       ]),
     ],
