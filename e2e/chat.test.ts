@@ -92,8 +92,13 @@ describe('customer-service chat', () => {
       .poll(() => page.getByTestId('chat-list').evaluate((el) => el.scrollTop > 0), { timeout: 5000 })
       .toBe(true)
 
-    await page.getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect.poll(() => bubbles(page).count()).toBe(20)
+    // scrolled up again until the older page comes, in case the list was still settling at its end
+    await expect
+      .poll(async () => {
+        await page.getByTestId('chat-list').evaluate((el) => el.scrollTo({ top: 0 }))
+        return bubbles(page).count()
+      })
+      .toBe(20)
     expect(await bubbles(page).first().textContent()).toBe('记录 1')
     // Messages a minute apart share the one time line of the first.
     expect(await page.getByTestId('chat-time').count()).toBe(1)
