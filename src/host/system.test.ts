@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo, getSystemInfoSync, setSystemOverrides, SYSTEM_OVERRIDE_KEY } from './system'
+import { getSystemInfo, getStatusBarHeight, getSystemInfoSync, setSystemOverrides, SYSTEM_OVERRIDE_KEY } from './system'
 
 function withUserAgent(ua: string, maxTouchPoints = 0): void {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
@@ -85,6 +85,10 @@ describe('settings', () => {
       statusBarHeight: 44,
       safeAreaInsets: { top: 0, bottom: 34 },
     })
+    // the status bar alone answers the same
+    expect(getStatusBarHeight()).toBe(44)
+    setSystemOverrides({ statusBarHeight: 30 })
+    expect(getStatusBarHeight()).toBe(getSystemInfoSync().statusBarHeight)
   })
 
   it.each([

@@ -158,6 +158,15 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/**
+ * The status bar's height alone. A screen's bar asks for it while the screen is being drawn, and
+ * unlike the whole system information it reads nothing of the window, which would make the
+ * browser lay the screen out there and then.
+ */
+export function getStatusBarHeight(): number {
+  return { ...storedOverrides(), ...overrides }.statusBarHeight ?? DEFAULT_STATUS_BAR
+}
+
 /** Answers later, as the phone platform does; screens must not rely on having it during load. */
 export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve().then(getSystemInfoSync)
