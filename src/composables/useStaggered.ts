@@ -1,4 +1,5 @@
 import { computed, onUnmounted, ref, watch, type ComputedRef } from 'vue'
+import { nextFrame } from '@/host/nextFrame'
 
 export interface StaggerOptions {
   /** Items drawn at once when the list first has some. */
@@ -6,11 +7,6 @@ export interface StaggerOptions {
   /** Items added in each following frame. */
   step?: number
 }
-
-const nextFrame = (run: () => void): number =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : (setTimeout(run, 16) as unknown as number)
-const cancelFrame = (id: number): void =>
-  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id)
 
 /**
  * How many items of a list of heavy items to draw. The first time the list has items, the first
@@ -21,12 +17,12 @@ const cancelFrame = (id: number): void =>
 export function useStaggered(length: () => number, { first = 3, step = 1 }: StaggerOptions = {}): ComputedRef<number> {
   const count = ref(0)
   const staggering = ref(true)
-  let frame = 0
+  let cancel: (() => void) | undefined
   const grow = () => {
-    frame = 0
+    cancel = undefined
     count.value += step
     if (count.value >= length()) staggering.value = false
-    else frame = nextFrame(grow)
+    else cancel = nextFrame(grow)
   }
   watch(
     length,
@@ -34,10 +30,10 @@ export function useStaggered(length: () => number, { first = 3, step = 1 }: Stag
       if (!staggering.value || n === 0 || count.value > 0) return
       count.value = Math.min(n, first)
       if (count.value >= n) staggering.value = false
-      else frame = nextFrame(grow)
+      else cancel = nextFrame(grow)
     },
     { immediate: true },
   )
-  onUnmounted(() => frame && cancelFrame(frame))
+  onUnmounted(() => cancel?.())
   return computed(() => (staggering.value ? count.value : length()))
 }
