@@ -2,9 +2,10 @@
  * Build step: the chunks of a first start. Left to itself the bundler cuts the home tab's shared
  * code (the kit's swipe, icon and popup, our small helpers) into dozens of files of a few hundred
  * bytes. Each compresses badly on its own, and over HTTP/1.1 they queue six at a time behind the
- * entry. Here the modules that a first start fetches anyway are put into two files: what the home
- * tab draws with, fetched with the entry, and what its popups and the feedback add once the tab is
- * up. Modules of the entry stay in the entry; a screen's own code stays in its own chunk.
+ * entry. Here the modules that a start fetches anyway are put into a few files, one per group:
+ * what the home tab draws with, fetched with the entry; what its popups and the feedback add once
+ * the tab is up; what the shop screens share. Modules of the entry stay in the entry (Vue in a file
+ * beside it); a screen's own code stays in its own chunk.
  */
 
 interface ModuleInfoLike {

@@ -1,8 +1,8 @@
 // Prints what a first start of a new phone fetches, as the server sends it (the brotli copy where
 // the build has one), and fails the build over the budget in size-budget.json: the entry's
 // JavaScript, and all JavaScript and styles that the home tab fetches on a first start. That is
-// the entry with its imports, and the modules named under `firstStart` with theirs: the home tab,
-// the consent and the notice popups, and what the start fetches once idle. A notice of plain
+// the entry with its imports, and the modules that vite.config.ts groups for it with theirs: the
+// home tab, its consent and notice popups, and the feedback that the start fetches once idle. A notice of plain
 // formatting needs no sanitiser; one with links, pictures or styles adds the `richNotice` modules.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -39,7 +39,7 @@ const sum = (list) => list.reduce((n, f) => n + wireSize(f), 0)
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entry = [...closure(entryKey)]
 const firstStart = new Set(entry)
-for (const key of budget.firstStart) closure(key, firstStart)
+for (const key of [...budget.homeKit, ...budget.popupKit, ...budget.feedback]) closure(key, firstStart)
 const files = [...firstStart].filter((f) => /\.(js|css)$/.test(f))
 
 const richStart = new Set(firstStart)
