@@ -134,8 +134,11 @@ function measureInsets(): SafeAreaInsets {
  */
 export const MAX_WINDOW_WIDTH = 480
 
+/** The stored settings with the test settings over them. */
+const currentOverrides = (): SystemOverrides => ({ ...storedOverrides(), ...overrides })
+
 export function getSystemInfoSync(): SystemInfo {
-  const set = { ...storedOverrides(), ...overrides }
+  const set = currentOverrides()
   const ua = fromUserAgent()
   const w = typeof window !== 'undefined' ? window : undefined
   const complete = set.safeAreaInsets && INSET_SIDES.every((s) => set.safeAreaInsets?.[s] !== undefined)
@@ -164,7 +167,7 @@ export function getSystemInfoSync(): SystemInfo {
  * browser lay the screen out there and then.
  */
 export function getStatusBarHeight(): number {
-  return { ...storedOverrides(), ...overrides }.statusBarHeight ?? DEFAULT_STATUS_BAR
+  return currentOverrides().statusBarHeight ?? DEFAULT_STATUS_BAR
 }
 
 /** Answers later, as the phone platform does; screens must not rely on having it during load. */
